@@ -1,0 +1,115 @@
+import { type ChildProcess, spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type Page } from '@playwright/test'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface DemoFault {
+  path: string
+  method?: string
+  latency?: number
+  status?: number
+  statusCode?: number
+  errors?: string
+  nonJson?: boolean
+  drop?: boolean
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+  files: { field: string; filename: string; mimetype: string; size: number }[]
+}
+
+export interface Demo {
+  url: string
+  reset(): Promise<void>
+  fault(f: DemoFault): Promise<void>
+  clearFaults(): Promise<void>
+  log(): Promise<LoggedRequest[]>
+  /** Stores TOKEN and USERINFO in the page before the app loads, as a past sign-in would have. */
+  signIn(page: Page, account: string): Promise<{ token: string; user: Record<string, unknown> }>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+async function waitUp(url: string, child: ChildProcess) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error('demo server exited')
+    try {
+      const res = await fetch(`${url}/__demo/log`)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('demo server did not start')
+}
+
+const call = async (url: string, path: string, method = 'POST', body?: unknown) => {
+  const res = await fetch(url + path, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined })
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`)
+  return res.json()
+}
+
+export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: string) => Promise<void> }, { demoServer: { url: string } }>({
+  demoServer: [
+    async ({}, use) => {
+      const port = await freePort()
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLORA_DIST: process.env.QUILLORA_DIST ?? `${root}dist` },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      const url = `http://127.0.0.1:${port}`
+      await waitUp(url, child)
+      await use({ url })
+      child.kill('SIGTERM')
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoServer }, use) => {
+    const { url } = demoServer
+    await call(url, '/__demo/reset')
+    await use({
+      url,
+      reset: () => call(url, '/__demo/reset'),
+      fault: (f) => call(url, '/__demo/fault', 'POST', f),
+      clearFaults: () => call(url, '/__demo/fault', 'DELETE'),
+      log: () => call(url, '/__demo/log', 'GET'),
+      async signIn(page, account) {
+        const session = await call(url, '/__demo/token', 'POST', { account })
+        await page.addInitScript((s) => {
+          if (sessionStorage.getItem('__demo_signed_in')) return // only before the first load
+          sessionStorage.setItem('__demo_signed_in', '1')
+          localStorage.setItem('TOKEN', JSON.stringify(s.token))
+          localStorage.setItem('USERINFO', JSON.stringify(s.user))
+        }, session)
+        return session
+      },
+    })
+  },
+  baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  openApp: async ({ demoServer }, use) => {
+    await use(async (page, route) => {
+      await page.goto(`${demoServer.url}/${route ? `#/${route.replace(/^\//, '')}` : ''}`)
+    })
+  },
+})
+
+export { expect }

@@ -1,0 +1,226 @@
+import { randomBytes, randomUUID } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { type Db, type SeedUser, seedDb } from './seed.js'
+
+/** The body every API-host answer carries. */
+export interface ApiEnvelope<T = unknown> {
+  statusCode: number
+  succeeded: boolean
+  data: T
+  errors: string
+}
+
+/** The body of the admin host; its HTTP status decides success. */
+export interface AdminEnvelope<T = unknown> {
+  Success: boolean
+  Msg: string
+  Data: T
+}
+
+const SENT = Symbol('sent')
+
+/** A reply with its own HTTP status. */
+export interface Sent {
+  [SENT]: true
+  httpStatus: number
+  body: unknown
+  contentType?: string
+}
+
+export const ok = <T>(data: T): ApiEnvelope<T> => ({ statusCode: 200, succeeded: true, data, errors: '' })
+export const fail = (statusCode: number, errors: string, data: unknown = null): ApiEnvelope =>
+  ({ statusCode, succeeded: false, data, errors })
+export const adminOk = <T>(Data: T): AdminEnvelope<T> => ({ Success: true, Msg: '', Data })
+/** Admin refusal: `Success` false, shown by the app when `Msg` isn't empty. */
+export const adminFail = (Msg: string, httpStatus = 200): Sent => send(httpStatus, { Success: false, Msg, Data: null })
+export const send = (httpStatus: number, body: unknown, contentType?: string): Sent => ({ [SENT]: true, httpStatus, body, contentType })
+const isSent = (v: unknown): v is Sent => typeof v === 'object' && v !== null && SENT in v
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  buffer: Buffer
+}
+
+export interface StoredFile {
+  buffer: Buffer
+  mimetype: string
+  name: string
+}
+
+export interface Fault {
+  /** Path pattern on the full path (e.g. "/api/user/*"); `*` matches anything. */
+  path: string
+  method?: string
+  latency?: number
+  /** Forced HTTP status. */
+  status?: number
+  /** Forced body `statusCode` (API host) — 400, 401, 500, 911 ... */
+  statusCode?: number
+  errors?: string
+  nonJson?: boolean
+  drop?: boolean
+  /** Apply this many times, then stop (default: until cleared). */
+  times?: number
+}
+
+export interface LogEntry {
+  at: number
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+  files: { field: string; filename: string; mimetype: string; size: number }[]
+}
+
+export interface Runtime {
+  db: Db
+  states: Map<string, unknown>
+  tokens: Map<string, number>
+  files: Map<string, StoredFile>
+  faults: Fault[]
+  log: LogEntry[]
+  /** The SMS code accepted for every demo phone. */
+  smsCode: string
+  /** Codes the server "sent", newest last (for the log and for tests). */
+  sms: { phone: string; code: string; at: number }[]
+}
+
+export interface HandlerContext<S> {
+  req: FastifyRequest
+  reply: FastifyReply
+  /** The caller (undefined on public routes without a valid token). */
+  user: SeedUser
+  body: any // eslint-disable-line @typescript-eslint/no-explicit-any -- handlers read whatever the app posts
+  query: Record<string, string>
+  params: Record<string, string>
+  db: Db
+  state: S
+  files: UploadedFile[]
+  fields: Record<string, string>
+  runtime: Runtime
+  issueToken(userId: number): string
+  storeFile(buffer: Buffer, mimetype: string, name: string): { ref: string; url: string }
+}
+
+export type Handler<S> = (ctx: HandlerContext<S>) => unknown | Promise<unknown>
+export interface RouteOptions {
+  /** No token needed. */
+  public?: boolean
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export interface HostRoutes<S> {
+  get(path: string, a: Handler<S> | RouteOptions, b?: Handler<S>): void
+  post(path: string, a: Handler<S> | RouteOptions, b?: Handler<S>): void
+  put(path: string, a: Handler<S> | RouteOptions, b?: Handler<S>): void
+  delete(path: string, a: Handler<S> | RouteOptions, b?: Handler<S>): void
+}
+
+export type HostName = 'api' | 'admin' | 'lk' | 'feedback'
+export const hostPrefix: Record<HostName, string> = { api: '/api', admin: '/admin', lk: '/lk', feedback: '/feedback' }
+
+export interface Hosts<S> {
+  api: HostRoutes<S>
+  admin: HostRoutes<S>
+  lk: HostRoutes<S>
+  feedback: HostRoutes<S>
+}
+
+export interface ModuleContext<S> {
+  runtime: Runtime
+  /** This module's current state (changes on reset). */
+  state(): S
+}
+
+export interface ModuleDef<S> {
+  name: string
+  state: () => S
+  routes(hosts: Hosts<S>, ctx: ModuleContext<S>): void
+}
+
+export function defineModule<S>(def: ModuleDef<S>): ModuleDef<S> {
+  return def
+}
+
+export interface RouteSpec {
+  host: HostName
+  method: Method
+  path: string
+  options: RouteOptions
+  module: string
+  handler: Handler<unknown>
+}
+
+/** Collects a module's routes without a server, so the app can register them all at once. */
+export function collectRoutes<S>(def: ModuleDef<S>, runtime: Runtime): RouteSpec[] {
+  const routes: RouteSpec[] = []
+  const host = (name: HostName): HostRoutes<S> => {
+    const add = (method: Method) => (path: string, a: Handler<S> | RouteOptions, b?: Handler<S>) => {
+      const [options, handler] = typeof a === 'function' ? [{}, a] : [a, b!]
+      // lk pages and feedback pages are fetched without the app's headers.
+      const isPublic = options.public ?? (name === 'lk' || name === 'feedback')
+      routes.push({ host: name, method, path, options: { ...options, public: isPublic }, module: def.name, handler: handler as Handler<unknown> })
+    }
+    return { get: add('GET'), post: add('POST'), put: add('PUT'), delete: add('DELETE') }
+  }
+  def.routes({ api: host('api'), admin: host('admin'), lk: host('lk'), feedback: host('feedback') }, {
+    runtime,
+    state: () => runtime.states.get(def.name) as S,
+  })
+  return routes
+}
+
+export function newRuntime(smsCode: string): Runtime {
+  return { db: seedDb(), states: new Map(), tokens: new Map(), files: new Map(), faults: [], log: [], smsCode, sms: [] }
+}
+
+export function issueToken(runtime: Runtime, userId: number): string {
+  const token = randomBytes(24).toString('hex')
+  runtime.tokens.set(token, userId)
+  return token
+}
+
+export function storeFile(runtime: Runtime, buffer: Buffer, mimetype: string, name: string): { ref: string; url: string } {
+  const ext = (name.match(/\.([a-z0-9]{1,5})$/i)?.[1] ?? mimetype.split('/')[1] ?? 'bin').toLowerCase()
+  const ref = `upload/${randomUUID()}.${ext}`
+  runtime.files.set(ref, { buffer, mimetype, name })
+  return { ref, url: `/files/${ref}` }
+}
+
+export function userOfRequest(runtime: Runtime, req: FastifyRequest): SeedUser | undefined {
+  const auth = req.headers.authorization ?? ''
+  const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+  const id = token ? runtime.tokens.get(token) : undefined
+  const user = id === undefined ? undefined : runtime.db.users.find((u) => u.id === id)
+  return user && !user.cancelled ? user : undefined
+}
+
+export function unauthorized(host: HostName): Sent {
+  return host === 'admin'
+    ? send(401, { Success: false, Msg: '登录已过期，请重新登录', Data: null })
+    : send(401, fail(401, '登录已过期，请重新登录'))
+}
+
+/** Ids in a request that must be the caller's own: another user's or school's are refused. */
+export function foreignId(user: SeedUser, sources: unknown[]): string | undefined {
+  for (const src of sources) {
+    if (!src || typeof src !== 'object') continue
+    const rec = src as Record<string, unknown>
+    for (const key of ['userId', 'UserId']) {
+      if (rec[key] !== undefined && rec[key] !== '' && Number(rec[key]) !== user.id) return key
+    }
+    for (const key of ['schoolId', 'SchoolId']) {
+      if (rec[key] !== undefined && rec[key] !== '' && !user.schoolIds.includes(Number(rec[key]))) return key
+    }
+  }
+  return undefined
+}
+
+export function forbidden(host: HostName): Sent {
+  return host === 'admin' ? send(403, { Success: false, Msg: '无权访问该数据', Data: null }) : send(403, fail(403, '无权访问该数据'))
+}
+
+export { isSent }

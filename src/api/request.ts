@@ -1,0 +1,255 @@
+import { isNotblank } from '@/common/utils/check'
+import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { getNetworkType } from '@/platform/network'
+import { reLaunch } from '@/platform/router'
+import { storage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { isFresh, readEntry, removeEntry, REQUEST_CACHE_MAX_AGE_MS, requestCacheKey, writeEntry } from './cache'
+import { apiConfig, joinUrl } from './config'
+import { storageKeys } from './storageKeys'
+import { readToken } from './token'
+
+export { readToken } from './token'
+
+/** Body of every answer of the API host; `statusCode` decides, not the HTTP status. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number
+  succeeded: boolean
+  data: T
+  errors: string
+  /** When the answer was stored, on answers of calls with a cache option. */
+  expiration?: number
+}
+
+/** Body of the admin host; the HTTP status decides. */
+export interface AdminResponse<T = unknown> {
+  Success: boolean
+  Msg: string
+  Data: T
+}
+
+export const OFFLINE_CODE = 2000
+
+/** What both request functions resolve when the phone is offline and nothing is stored. */
+export interface OfflineResult {
+  code: typeof OFFLINE_CODE
+}
+
+export function isOfflineResult(value: unknown): value is OfflineResult {
+  return typeof value === 'object' && value !== null && (value as { code?: unknown }).code === OFFLINE_CODE
+}
+
+export type ApiReply<T = unknown> = Promise<ApiResponse<T> | OfflineResult>
+export type AdminReply<T = unknown> = Promise<AdminResponse<T> | OfflineResult>
+
+export interface RequestObjectOptions {
+  /** Path under `baseUrl`, sent unchanged (query text and route markers such as "@2" included). */
+  url: string
+  /** Any case; GET when absent. */
+  method?: string
+  /** A stored answer younger than five minutes stands in for the network. */
+  cache?: boolean
+  /** Store each good answer; serve it, of any age, only when offline. */
+  noNetworkCache?: boolean
+  /** The caller's own abort: rejects with "request:fail abort" and no toast. */
+  signal?: AbortSignal
+}
+
+export type RequestOptions = string | RequestObjectOptions
+/** A scalar of a GET/DELETE becomes one more path segment; an object is the query or the JSON body. */
+export type RequestData = string | number | boolean | object | null | undefined
+
+export interface AdminRequestOptions {
+  url: string
+  method: string
+  signal?: AbortSignal
+}
+
+export interface RequestHeaders {
+  'Scan-Timestamp': string
+  Authorization?: string
+  Cid?: string
+  [name: string]: string | undefined
+}
+
+const BUSY = '服务器繁忙'
+const OFFLINE = '暂无网络'
+const ABORT = 'request:fail abort'
+const LOGIN_ROUTE = '/pages/login/login'
+
+const tell = (text: string) => toast(text, { icon: 'none', duration: 2000 })
+const never = <T>() => new Promise<T>(() => {})
+
+/** Headers for the token and push client id stored right now. */
+export function buildRequestHeaders(): RequestHeaders {
+  const headers: RequestHeaders = { 'Scan-Timestamp': String(Date.now()) }
+  const token = readToken()
+  if (token) {
+    headers.Authorization = `Bearer ${token}`
+    const cid = storage.get<unknown>(storageKeys.UNIPUSH_ID)
+    if (isNotblank(cid)) headers.Cid = String(cid)
+  }
+  return headers
+}
+
+function sendableHeaders(h: RequestHeaders): Record<string, string> {
+  return Object.fromEntries(Object.entries(h).filter((e): e is [string, string] => typeof e[1] === 'string'))
+}
+
+let relaunching = false
+
+/**
+ * Ends the sign-in: removes only "TOKEN" and "USERINFO" and reopens the sign-in page. A burst of
+ * 401/911 answers relaunches once: later answers of the same session find their token gone.
+ */
+function signOut<T>(sentWithToken: string): Promise<T> {
+  const current = readToken()
+  const staleSession = sentWithToken !== '' && current !== sentWithToken
+  if (!relaunching && !staleSession) {
+    storage.remove(storageKeys.TOKEN)
+    storage.remove(storageKeys.USER_INFO)
+    relaunching = true
+    reLaunch({ url: LOGIN_ROUTE })
+      .catch(() => undefined)
+      .finally(() => {
+        relaunching = false
+      })
+  }
+  return never<T>()
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await getNetworkType()).networkType === 'none'
+  } catch {
+    return false // unknown network: try the request
+  }
+}
+
+function transportFailure(e: unknown): never {
+  const failure: HttpFailure = isHttpFailure(e) ? e : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+  if (failure.errMsg !== ABORT) tell(BUSY)
+  throw failure
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The body's result code; some answers send 223 as text. */
+function resultCode(body: unknown): number | undefined {
+  if (typeof body !== 'object' || body === null) return undefined
+  const code = (body as { statusCode?: unknown }).statusCode
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() === '223') return 223
+  return undefined
+}
+
+const isScalar = (d: unknown): d is string | number | boolean => typeof d === 'string' || typeof d === 'number' || typeof d === 'boolean'
+
+/** Main API host call with the cache, offline and status rules of the whole app. */
+export async function request<T = unknown>(options: RequestOptions, data?: RequestData): ApiReply<T> {
+  const opts: RequestObjectOptions = typeof options === 'string' ? { url: options } : options
+  const method = (typeof options === 'string' ? 'GET' : (opts.method ?? 'GET')).toUpperCase()
+  let path = opts.url
+  let payload: unknown = data
+  if ((method === 'GET' || method === 'DELETE') && isScalar(data)) {
+    // Outside text must not change which path is called.
+    path += `/${encodeURIComponent(String(data))}`
+    payload = undefined
+  }
+  if (method === 'POST' && typeof data === 'number') payload = String(data)
+  const cached = Boolean(opts.cache || opts.noNetworkCache)
+  const key = cached ? requestCacheKey(path, data) : ''
+  const calledAt = Date.now()
+  const headers = buildRequestHeaders()
+  const sentToken = readToken()
+
+  if (await isOffline()) {
+    const entry = cached ? readEntry<ApiResponse<T>>(key) : undefined
+    if (entry) return { ...entry.result, expiration: entry.expiration }
+    tell(OFFLINE)
+    return { code: OFFLINE_CODE }
+  }
+
+  if (opts.cache) {
+    const entry = readEntry<ApiResponse<T>>(key)
+    if (entry && isFresh(entry, calledAt, REQUEST_CACHE_MAX_AGE_MS)) return { ...entry.result, expiration: entry.expiration }
+    if (entry) removeEntry(key)
+  }
+
+  const sendsData = method === 'POST' || (method === 'GET' && typeof payload === 'object' && payload !== null)
+  let res: HttpResponse<unknown>
+  try {
+    res = await httpRequest({
+      url: joinUrl(apiConfig.baseUrl, path),
+      method: method as HttpMethod,
+      data: sendsData ? payload : undefined,
+      header: sendableHeaders(headers),
+      signal: opts.signal,
+    })
+  } catch (e) {
+    transportFailure(e)
+  }
+
+  const body = res.data
+  const code = resultCode(body)
+  if (code === 200) {
+    const reply = body as ApiResponse<T>
+    if (cached) {
+      const now = Date.now()
+      writeEntry(key, reply, now)
+      reply.expiration = now
+    }
+    return reply
+  }
+  if (code === 223) return body as ApiResponse<T>
+  if (code === 401 || res.statusCode === 401 || code === 911) return signOut(sentToken)
+  const errors = textOf((body as Partial<ApiResponse> | null)?.errors)
+  tell(errors || BUSY)
+  throw body
+}
+
+/** Admin host call: the HTTP status decides; nothing is cached. */
+export async function adminRequest<T = unknown>(options: AdminRequestOptions, data?: RequestData): AdminReply<T> {
+  const method = options.method.toUpperCase()
+  const headers = buildRequestHeaders()
+  const sentToken = readToken()
+  if (await isOffline()) {
+    tell(OFFLINE)
+    return { code: OFFLINE_CODE }
+  }
+  let res: HttpResponse<unknown>
+  try {
+    res = await httpRequest({
+      url: joinUrl(apiConfig.adminProdUrl, options.url),
+      method: method as HttpMethod,
+      data: data ?? undefined,
+      header: sendableHeaders(headers),
+      signal: options.signal,
+    })
+  } catch (e) {
+    transportFailure(e)
+  }
+  const body = res.data as AdminResponse<T>
+  switch (res.statusCode) {
+    case 200: {
+      const msg = textOf(body?.Msg)
+      if (body?.Success === false && msg) tell(msg)
+      return body
+    }
+    case 223:
+      return body
+    case 401:
+    case 911:
+      return signOut(sentToken)
+    case 400: {
+      const loose = body as unknown as { errors?: unknown; Msg?: unknown } | null
+      tell(textOf(loose?.errors) || textOf(loose?.Msg) || BUSY)
+      throw body
+    }
+    default:
+      tell(BUSY)
+      throw body
+  }
+}

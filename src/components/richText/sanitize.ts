@@ -1,0 +1,30 @@
+import DOMPurify from 'dompurify'
+
+// Markup that would restyle the whole app or post a form has no place in a server text.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base']
+
+/**
+ * Server HTML made safe to draw: no scripts, no event attributes, no `javascript:` or other
+ * script-carrying addresses, nothing that loads foreign frames.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  return DOMPurify.sanitize(String(html), {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    ALLOW_DATA_ATTR: false,
+  })
+}
+
+/** Addresses of the pictures in sanitised HTML, in document order (for the picture preview). */
+export function pictureUrls(root: ParentNode): string[] {
+  return Array.from(root.querySelectorAll('img'))
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter(Boolean)
+}
+
+/** Only web addresses leave the app from a tapped link. */
+export function isWebAddress(href: string | null | undefined): href is string {
+  return !!href && /^https?:\/\//i.test(href.trim())
+}

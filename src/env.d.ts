@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_ADMIN_ORIGIN?: string
+  readonly VITE_FEEDBACK_ORIGIN?: string
+  readonly VITE_LK_ORIGIN?: string
+  readonly VITE_FILE_HOST?: string
+  readonly VITE_PROD_API_HOST?: string
+  readonly VITE_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_CONTACT_PHONE?: string
+  readonly VITE_TIPS_HIDDEN_ACCOUNT?: string
+  readonly VITE_UPDATE_HOST?: string
+  readonly VITE_MODERATION_ENDPOINT?: string
+  readonly VITE_MODERATION_KEY_ID?: string
+  readonly VITE_MODERATION_KEY_SECRET?: string
+  readonly VITE_MODERATION_ENABLED?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,4 @@
+export interface SplashPlugin {
+  /** Closes the launch screen. web: resolves, there is none. */
+  hide(): Promise<void>
+}

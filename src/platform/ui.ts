@@ -1,0 +1,89 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+
+/** Short text message at the middle of the screen, 2000 ms unless told otherwise. */
+export function toast(title: string, o: { icon?: 'none' | 'success' | 'fail'; duration?: number } = {}): void {
+  const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
+  showToast({ message: title, type, duration: o.duration ?? 2000, forbidClick: false })
+}
+
+/** Loading mask; with `mask` (the default) taps under it are blocked. */
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Modal dialog; resolves which button was tapped. */
+export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  try {
+    await showDialog({
+      title: o.title,
+      message: o.content,
+      showCancelButton: o.showCancel ?? true,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonColor: '#367CED',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** `if (await confirm({...}))` for the common yes/no question. */
+export async function confirm(o: ModalOptions): Promise<boolean> {
+  return (await modal(o)).confirm
+}
+
+/** Bottom sheet of choices; resolves the tapped index, or null when dismissed. */
+export function actionSheet(o: { itemList: string[]; title?: string }): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (value: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(value)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => !v && finish(null),
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+/** Full-screen picture viewer, swipeable between `urls`. */
+export function previewImage(o: { urls: string[]; current?: number | string }): void {
+  const urls = o.urls.filter(Boolean)
+  if (!urls.length) return
+  const start = typeof o.current === 'string' ? Math.max(0, urls.indexOf(o.current)) : Math.min(Math.max(o.current ?? 0, 0), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}

@@ -1,0 +1,40 @@
+import { pageOrigin } from '@/platform/system'
+
+/**
+ * Deployment values, fixed when the app is built (VITE_* variables). Every default points at the
+ * demo server on the page's own origin, so a plain build talks to the server that served it.
+ */
+const env = import.meta.env
+const origin = pageOrigin()
+const trimSlash = (url: string) => url.replace(/\/+$/, '')
+const pick = (value: string | undefined, fallback: string) => trimSlash(value?.trim() || fallback)
+
+const apiOrigin = pick(env.VITE_API_ORIGIN, origin)
+
+export const settings = {
+  /** API host origin; requests go to `apiBaseUrl`. */
+  apiOrigin,
+  apiBaseUrl: `${apiOrigin}/api`,
+  adminOrigin: pick(env.VITE_ADMIN_ORIGIN, `${origin}/admin`),
+  feedbackOrigin: pick(env.VITE_FEEDBACK_ORIGIN, `${origin}/feedback`),
+  lkOrigin: pick(env.VITE_LK_ORIGIN, `${origin}/lk`),
+  /** Public file host: stored pictures are addressed under it. */
+  fileHost: pick(env.VITE_FILE_HOST, `${origin}/files`),
+  /** Host name of the production API; a build whose API origin lacks it is a test build. */
+  prodApiHostName: env.VITE_PROD_API_HOST?.trim() || 'api.quillora.cn',
+  agreementUrl: pick(env.VITE_AGREEMENT_URL, `${origin}/feedback/agreement.html`),
+  privacyUrl: pick(env.VITE_PRIVACY_URL, `${origin}/feedback/privacy.html`),
+  contactPhone: env.VITE_CONTACT_PHONE?.trim() || '400-820-2026',
+  /** The one account number whose holder is not shown the tips tab. */
+  tipsHiddenAccountNum: env.VITE_TIPS_HIDDEN_ACCOUNT?.trim() || 'S20269999',
+  /** Only packages from this host are installed silently. */
+  updateHost: pick(env.VITE_UPDATE_HOST, `${origin}/files`),
+  moderation: {
+    endpoint: env.VITE_MODERATION_ENDPOINT?.trim() ?? '',
+    accessKeyId: env.VITE_MODERATION_KEY_ID?.trim() ?? '',
+    accessKeySecret: env.VITE_MODERATION_KEY_SECRET?.trim() ?? '',
+    enabled: env.VITE_MODERATION_ENABLED === 'true',
+  },
+} as const
+
+export type Settings = typeof settings

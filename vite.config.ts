@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { rpxPlugin } from './build/rpx'
+import { vantStyles } from './build/vantStyles'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+const demoServer = process.env.QUILLORA_DEV_SERVER ?? 'http://127.0.0.1:8081'
+const serverPaths = ['/api', '/admin', '/lk', '/files', '/feedback', '/__demo', '/moderation']
+
+// Local web pages that web views load get their own entry next to the app.
+const pages: Record<string, string> = { main: here('index.html') }
+if (existsSync(here('src/hybrid/html/scan/index.html'))) pages.scan = here('src/hybrid/html/scan/index.html')
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), vantStyles()],
+  resolve: { alias: { '@': here('src') } },
+  css: { postcss: { plugins: [rpxPlugin] } },
+  build: { target: 'es2020', rollupOptions: { input: pages } },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: demoServer, changeOrigin: true }])),
+  },
+})
