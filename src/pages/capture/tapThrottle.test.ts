@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTapThrottle } from './tapThrottle'
+
+describe('tap throttle', () => {
+  it.each([
+    ['a second tap within 500 ms', [0, 499], 1],
+    ['a tap at 500 ms', [0, 500], 2],
+    ['taps the ignored one does not extend', [0, 300, 600], 2],
+  ])('lets one tap through for %s', (_, times, calls) => {
+    let t = 0
+    const throttle = createTapThrottle(500, () => t)
+    const fn = vi.fn()
+    const tap = throttle(fn)
+    for (const at of times) {
+      t = at
+      tap()
+    }
+    expect(fn).toHaveBeenCalledTimes(calls)
+  })
+})
