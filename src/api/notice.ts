@@ -1,0 +1,5 @@
+import { request } from './request'
+
+export const noticeApi = {
+  getStudentNotice: <T = unknown>() => request<T>('/notice/getStudentNotice'),
+}

@@ -1,0 +1,5 @@
+import { request } from './request'
+
+export const productApi = {
+  getProductList: <T = unknown>() => request<T>('/product/getProductList'),
+}
