@@ -1,4 +1,5 @@
 import type { ModuleDef } from '../core.js'
+import account from './account.js'
 import home from './home.js'
 import login from './login.js'
 import records from './records.js'
@@ -6,6 +7,7 @@ import records from './records.js'
 // One line per feature area; each module owns its routes and its own state.
 export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-eslint/no-explicit-any -- each module has its own state type
   login,
+  account,
   home,
   records,
 ]

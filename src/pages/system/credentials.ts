@@ -1,0 +1,75 @@
+import { isNotblank, isvalidPhone } from '@/common/utils/check'
+
+/** Body of the password reset by SMS code. */
+export interface LostPasswordRequest {
+  phone: string
+  code: string
+  password: string
+}
+
+/** Body of the password change of a signed-in user; sent as typed. */
+export interface UpdatePasswordRequest {
+  oldPwd: string
+  newPwd: string
+  newPwdV: string
+}
+
+/** Body of the move to a new phone number. */
+export interface UpdatePhoneRequest {
+  phone: string
+  code: string
+}
+
+export interface ResetPasswordForm extends LostPasswordRequest {
+  passwordV: string
+}
+
+/** How a password breaks the rule: 6 to 12 ASCII letters and digits, at least one of each. */
+export function passwordBreach(password: string): 'length' | 'characters' | null {
+  if (password.length < 6 || password.length > 12) return 'length'
+  if (!/^[A-Za-z0-9]+$/.test(password) || !/[A-Za-z]/.test(password) || !/\d/.test(password)) return 'characters'
+  return null
+}
+
+/** Password fields of the change popup keep no blanks. */
+export const withoutBlanks = (text: string) => text.replace(/\s+/g, '')
+
+/** Reset page: the message of the first failing check, in the page's order, or null. */
+export function resetPasswordProblem(form: ResetPasswordForm): string | null {
+  if (!isvalidPhone(form.phone)) return '手机号码格式错误'
+  if (!isNotblank(form.code)) return '验证码不能为空'
+  if (!isNotblank(form.password)) return '密码不能为空'
+  const breach = passwordBreach(form.password)
+  if (breach === 'length') return '长度在6-12个字符之间'
+  if (breach === 'characters') return '必须包含字母和数字的组合，不能使用特殊字符'
+  if (form.password !== form.passwordV) return '两次密码不一致'
+  return null
+}
+
+/** Reset page code control: why no code can be sent to this phone, or null. */
+export function resetCodeProblem(phone: string): string | null {
+  if (!phone) return '手机号码不能为空'
+  if (!isvalidPhone(phone)) return '手机号码格式错误'
+  return null
+}
+
+/** Change popup: the message of the first failing check, or null. */
+export function passwordChangeProblem(p: UpdatePasswordRequest): string | null {
+  if (!p.oldPwd) return '请输入原密码'
+  if (passwordBreach(p.newPwd)) return '密码需由字母+数字组合，6~12位'
+  if (!p.newPwdV) return '请再次确认密码'
+  if (p.newPwdV !== p.newPwd) return '两次密码不一致'
+  return null
+}
+
+/** Phone popup, before sending a code or the change: the phone's problem, or null. */
+export function newPhoneProblem(phone: string): string | null {
+  if (!phone) return '请输入手机号码'
+  if (!isvalidPhone(phone)) return '请输入正确的手机号码'
+  return null
+}
+
+/** Phone popup "修改": the first failing check, or null. */
+export function phoneChangeProblem(p: UpdatePhoneRequest): string | null {
+  return newPhoneProblem(p.phone) ?? (p.code ? null : '请输入验证码')
+}
