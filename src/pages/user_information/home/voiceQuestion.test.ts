@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { VOICE_TIPS, VoiceQuestion, initialVoiceState, readVoiceReply, type UploadAnswer, type VoiceDeps } from './voiceQuestion'
+
+/** A voice bar over fake timers whose recorder reports its start at once unless told otherwise. */
+function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
+  const state = initialVoiceState()
+  const deps = {
+    now: () => Date.now(),
+    setTimer: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimer: (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    startRecorder: vi.fn(async () => {
+      if (!o.manualStart) q.recorderStarted()
+    }),
+    stopRecorder: vi.fn(() => void q.recorderStopped({ tempFilePath: 'blob:voice' })),
+    upload: vi.fn(o.upload ?? (async () => ({ statusCode: 200, data: JSON.stringify({ succeeded: true, data: '函数怎么求导' }) }))),
+    toast: vi.fn(),
+    openChat: vi.fn(),
+  }
+  const q: VoiceQuestion = new VoiceQuestion(state, deps)
+  const tip = () => state.voiceTipChars.join('')
+  return { q, state, deps, tip }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('press and hold on the voice bar', () => {
+  it('a release after 349 ms is a tap that opens the chat empty, however far the finger went', async () => {
+    const { q, deps } = bar()
+    q.touchStart(600)
+    q.touchMove(100)
+    await vi.advanceTimersByTimeAsync(349)
+    q.touchEnd()
+    expect(deps.openChat).toHaveBeenCalledWith('')
+    expect(deps.startRecorder).not.toHaveBeenCalled()
+  })
+
+  it('holding 350 ms starts an MP3 recording at 16 kHz of at most 60 s', async () => {
+    const { q, state, deps, tip } = bar()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    expect(deps.startRecorder).toHaveBeenCalledWith({ format: 'mp3', sampleRate: 16000, duration: 60000 })
+    expect(state.recording).toBe(true)
+    expect(tip()).toBe(VOICE_TIPS.recording)
+  })
+
+  it.each([
+    [499, false],
+    [500, true],
+  ])('a recording of %i ms is uploaded: %s', async (ms, uploaded) => {
+    const { q, deps, tip } = bar()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350 + ms)
+    q.touchEnd()
+    await vi.runAllTimersAsync()
+    expect(deps.upload).toHaveBeenCalledTimes(uploaded ? 1 : 0)
+    if (!uploaded) {
+      expect(deps.toast).toHaveBeenCalledWith('录音时间太短')
+      expect(tip()).toBe(VOICE_TIPS.tooShort)
+    } else {
+      expect(deps.openChat).toHaveBeenCalledWith(encodeURIComponent('函数怎么求导'))
+      expect(tip()).toBe(VOICE_TIPS.idle)
+    }
+  })
+
+  it.each([
+    [80, false],
+    [81, true],
+  ])('a finger %i px above its start cancels: %s', async (up, cancels) => {
+    const { q, state, deps, tip } = bar()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    q.touchMove(600 - up)
+    expect(state.canceling).toBe(cancels)
+    expect(tip()).toBe(cancels ? VOICE_TIPS.canceling : VOICE_TIPS.recording)
+    await vi.advanceTimersByTimeAsync(1000)
+    q.touchEnd()
+    await vi.runAllTimersAsync()
+    expect(deps.upload).toHaveBeenCalledTimes(cancels ? 0 : 1)
+  })
+
+  it('moving back down ends cancel mode', async () => {
+    const { q, state, tip } = bar()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    q.touchMove(400)
+    q.touchMove(590)
+    expect(state.canceling).toBe(false)
+    expect(tip()).toBe(VOICE_TIPS.recording)
+  })
+
+  it('a release before the recorder has started stops it the moment it starts, and nothing is sent', async () => {
+    const { q, state, deps } = bar({ manualStart: true })
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    q.touchEnd()
+    expect(deps.stopRecorder).not.toHaveBeenCalled()
+    expect(deps.openChat).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(800)
+    q.recorderStarted()
+    expect(deps.stopRecorder).toHaveBeenCalledOnce()
+    await vi.runAllTimersAsync()
+    expect(state.recording).toBe(false)
+    expect(deps.upload).not.toHaveBeenCalled()
+    expect(deps.toast).toHaveBeenCalledWith('录音时间太短')
+  })
+
+  it('a touch cancelled by the system before the start counts as cancelled', async () => {
+    const { q, deps } = bar({ manualStart: true })
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    q.touchCancel()
+    q.recorderStarted()
+    await vi.runAllTimersAsync()
+    expect(deps.upload).not.toHaveBeenCalled()
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('while recognising a new touch only says so', async () => {
+    let answer!: (a: UploadAnswer) => void
+    const { q, deps } = bar({ upload: () => new Promise((r) => (answer = r)) })
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(1000)
+    q.touchEnd()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(1000)
+    q.touchEnd()
+    expect(deps.toast).toHaveBeenCalledWith('正在识别中，请稍候')
+    expect(deps.startRecorder).toHaveBeenCalledOnce()
+    expect(deps.openChat).not.toHaveBeenCalled()
+    answer({ statusCode: 200, data: '{"succeeded":true,"data":"好"}' })
+  })
+
+  it('a failed start says so and leaves the bar usable', async () => {
+    const { q, deps } = bar()
+    deps.startRecorder.mockRejectedValueOnce(new Error('NotAllowedError'))
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    expect(deps.toast).toHaveBeenCalledWith('启动录音失败')
+    q.touchEnd()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(350)
+    expect(deps.startRecorder).toHaveBeenCalledTimes(2)
+  })
+
+  it('going away clears the long-press timer', async () => {
+    const { q, deps } = bar()
+    q.touchStart(600)
+    q.destroy()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(deps.startRecorder).not.toHaveBeenCalled()
+  })
+
+  it('going away while recording stops the recorder without sending', async () => {
+    const { q, deps } = bar()
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(2000)
+    q.destroy()
+    await vi.runAllTimersAsync()
+    expect(deps.stopRecorder).toHaveBeenCalledOnce()
+    expect(deps.upload).not.toHaveBeenCalled()
+  })
+})
+
+describe('the recognition answer', () => {
+  it.each([
+    ['200 without succeeded', 200, { data: '  三角函数  ' }, { ok: true, text: '三角函数' }],
+    ['200 with blanks only', 200, { succeeded: true, data: '   ' }, { ok: true, text: '' }],
+    ['200 with succeeded false', 200, { succeeded: false, errors: '识别服务繁忙' }, { ok: false, message: '识别服务繁忙' }],
+    ['401 with errors', 401, { statusCode: 401, errors: '登录已过期' }, { ok: false, message: '登录已过期' }],
+    ['500 without errors', 500, {}, { ok: false, message: '语音识别失败，请稍后重试' }],
+  ])('%s', (_, statusCode, body, expected) => {
+    expect(readVoiceReply({ statusCode, data: JSON.stringify(body) })).toEqual(expected)
+  })
+
+  it('reads a body that is not JSON as an empty answer', () => {
+    expect(readVoiceReply({ statusCode: 200, data: '<html>' })).toEqual({ ok: true, text: '' })
+    expect(readVoiceReply({ statusCode: 502, data: '<html>' })).toEqual({ ok: false, message: '语音识别失败，请稍后重试' })
+  })
+
+  it.each([
+    ['blank text', async () => ({ statusCode: 200, data: '{"succeeded":true,"data":" "}' }), '未识别到有效内容'],
+    ['a failed transfer', async () => Promise.reject({ errMsg: 'uploadFile:fail' }), '语音识别失败'],
+    ['a 401 answer', async () => ({ statusCode: 401, data: '{"errors":"请重新登录"}' }), '请重新登录'],
+  ])('%s is told in a toast and the bar returns to idle', async (_, upload, message) => {
+    const { q, state, deps, tip } = bar({ upload })
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(1000)
+    q.touchEnd()
+    await vi.runAllTimersAsync()
+    expect(deps.toast).toHaveBeenCalledWith(message)
+    expect(deps.openChat).not.toHaveBeenCalled()
+    expect(state.recognizing).toBe(false)
+    expect(tip()).toBe(VOICE_TIPS.idle)
+  })
+})
