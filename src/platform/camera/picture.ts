@@ -1,0 +1,99 @@
+/** Picture work on canvases: sizes, re-encoding and rotation. The results are blob: addresses. */
+
+type Surface = OffscreenCanvas | HTMLCanvasElement
+
+function surface(width: number, height: number): Surface {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
+  if (typeof document === 'undefined') throw new Error('canvas unavailable')
+  return Object.assign(document.createElement('canvas'), { width, height })
+}
+
+function context(canvas: Surface): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null
+  if (!ctx) throw new Error('canvas 2d unavailable')
+  return ctx
+}
+
+function exportJpeg(canvas: Surface, quality: number): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality })
+  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('canvas export failed'))), 'image/jpeg', quality))
+}
+
+async function readBlob(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  if (!res.ok && res.status !== 0) throw new Error(`picture not readable: ${res.status}`)
+  return res.blob()
+}
+
+async function bitmapOf(path: string): Promise<ImageBitmap> {
+  return createImageBitmap(await readBlob(path))
+}
+
+/** Pixel size of the picture at `path`. */
+export async function getImageInfo(path: string): Promise<{ width: number; height: number }> {
+  const bitmap = await bitmapOf(path)
+  const info = { width: bitmap.width, height: bitmap.height }
+  bitmap.close()
+  return info
+}
+
+/** Byte size of the file at `path`. */
+export async function fileSize(path: string): Promise<number> {
+  return (await readBlob(path)).size
+}
+
+export interface EncodedPicture {
+  size: number
+  /** Makes the encoded file addressable; only the pass that is kept needs it. */
+  keep(): string
+}
+
+export interface DrawnPicture {
+  width: number
+  height: number
+  /** Encodes the drawing as JPEG at `quality` (0..1), always at the picture's own pixel size. */
+  encode(quality: number): Promise<EncodedPicture>
+  release(): void
+}
+
+/** Draws the picture once at full size on a canvas of its own, ready for repeated encoding. */
+export async function drawPicture(path: string): Promise<DrawnPicture> {
+  const bitmap = await bitmapOf(path)
+  const canvas = surface(bitmap.width, bitmap.height)
+  const ctx = context(canvas)
+  ctx.clearRect(0, 0, bitmap.width, bitmap.height)
+  ctx.drawImage(bitmap, 0, 0)
+  const { width, height } = bitmap
+  bitmap.close()
+  return {
+    width,
+    height,
+    async encode(quality) {
+      const blob = await exportJpeg(canvas, quality)
+      return { size: blob.size, keep: () => URL.createObjectURL(blob) }
+    },
+    release() {
+      canvas.width = 0
+      canvas.height = 0
+    },
+  }
+}
+
+/** The picture turned clockwise by `angle` (0, 90, 180 or 270 degrees), as a JPEG. */
+export async function rotatePicture(path: string, angle: number, quality = 0.99): Promise<{ path: string; size: number }> {
+  const bitmap = await bitmapOf(path)
+  const turned = angle === 90 || angle === 270
+  const canvas = surface(turned ? bitmap.height : bitmap.width, turned ? bitmap.width : bitmap.height)
+  const ctx = context(canvas)
+  ctx.save()
+  try {
+    ctx.translate(canvas.width / 2, canvas.height / 2)
+    ctx.rotate((angle * Math.PI) / 180)
+    ctx.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2)
+  } finally {
+    ctx.restore()
+    bitmap.close()
+  }
+  const blob = await exportJpeg(canvas, quality)
+  return { path: URL.createObjectURL(blob), size: blob.size }
+}

@@ -1,0 +1,144 @@
+import jsQR from 'jsqr'
+import type { DetectStateCode } from './definitions'
+
+export interface Box {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+export interface SheetAnalysis {
+  state: DetectStateCode
+  /** The paper's bounding box, when a sheet stands out from its background. */
+  sheet: (Box & { touchesBorder: boolean }) | null
+  code: (Box & { text: string; touchesBorder: boolean }) | null
+}
+
+/** Luminance (0..255) of every pixel of an RGBA buffer. */
+export function luminance(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
+  const out = new Uint8Array(width * height)
+  for (let i = 0, p = 0; p < out.length; i += 4, p++) out[p] = (rgba[i] * 77 + rgba[i + 1] * 150 + rgba[i + 2] * 29) >> 8
+  return out
+}
+
+/** Otsu's threshold: the grey level that best splits the picture into dark and bright. */
+export function otsuThreshold(lum: Uint8Array): number {
+  const hist = new Array<number>(256).fill(0)
+  for (const v of lum) hist[v]++
+  const total = lum.length
+  let sumAll = 0
+  for (let i = 0; i < 256; i++) sumAll += i * hist[i]
+  let sumDark = 0
+  let weightDark = 0
+  let best = 0
+  let threshold = 127
+  for (let t = 0; t < 256; t++) {
+    weightDark += hist[t]
+    if (!weightDark) continue
+    const weightBright = total - weightDark
+    if (!weightBright) break
+    sumDark += t * hist[t]
+    const meanDark = sumDark / weightDark
+    const meanBright = (sumAll - sumDark) / weightBright
+    const between = weightDark * weightBright * (meanDark - meanBright) ** 2
+    if (between > best) {
+      best = between
+      threshold = t
+    }
+  }
+  return threshold
+}
+
+/** Longest run of indices whose value passes `min`, bridging gaps of up to `gap` indices. */
+function longestRun(values: Float32Array, min: number, gap: number): [number, number] | null {
+  let best: [number, number] | null = null
+  let start = -1
+  let lastHit = -1
+  const close = () => {
+    if (start >= 0 && (!best || lastHit - start > best[1] - best[0])) best = [start, lastHit]
+  }
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] < min) {
+      if (start >= 0 && i - lastHit > gap) {
+        close()
+        start = -1
+      }
+      continue
+    }
+    if (start < 0) start = i
+    lastHit = i
+  }
+  close()
+  return best
+}
+
+/** The bright paper against a darker background, by row and column projections. */
+export function findSheet(lum: Uint8Array, width: number, height: number): SheetAnalysis['sheet'] {
+  const threshold = otsuThreshold(lum)
+  const margin = Math.max(1, Math.round(Math.min(width, height) * 0.004))
+  let bright = 0
+  for (const v of lum) if (v > threshold) bright++
+  // A frame that is all paper (or all one colour) shows no edge of the sheet at all.
+  if (bright / lum.length > 0.97) return { x: 0, y: 0, w: width, h: height, touchesBorder: true }
+  if (bright / lum.length < 0.08) return null
+
+  const rowShare = (x0: number, x1: number) => {
+    const out = new Float32Array(height)
+    for (let y = 0; y < height; y++) {
+      let n = 0
+      for (let x = x0, i = y * width + x0; x <= x1; x++, i++) if (lum[i] > threshold) n++
+      out[y] = n / (x1 - x0 + 1)
+    }
+    return out
+  }
+  const colShare = (y0: number, y1: number) => {
+    const out = new Float32Array(width)
+    for (let y = y0; y <= y1; y++) for (let x = 0, i = y * width; x < width; x++, i++) if (lum[i] > threshold) out[x]++
+    for (let x = 0; x < width; x++) out[x] /= y1 - y0 + 1
+    return out
+  }
+  const rough = longestRun(rowShare(0, width - 1), 0.2, Math.round(height * 0.02))
+  if (!rough) return null
+  const cols = longestRun(colShare(rough[0], rough[1]), 0.5, Math.round(width * 0.02))
+  if (!cols) return null
+  const rows = longestRun(rowShare(cols[0], cols[1]), 0.5, Math.round(height * 0.02))
+  if (!rows) return null
+  const box = { x: cols[0], y: rows[0], w: cols[1] - cols[0] + 1, h: rows[1] - rows[0] + 1 }
+  if (box.w * box.h < width * height * 0.05) return null
+  const touchesBorder = box.x <= margin || box.y <= margin || box.x + box.w >= width - margin || box.y + box.h >= height - margin
+  return { ...box, touchesBorder }
+}
+
+/** Finds the code with jsQR; its box is the outline of the four corners the decoder reports. */
+export function findCode(rgba: Uint8ClampedArray, width: number, height: number): SheetAnalysis['code'] {
+  const found = jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' })
+  if (!found || !found.data) return null
+  const loc = found.location
+  const xs = [loc.topLeftCorner.x, loc.topRightCorner.x, loc.bottomLeftCorner.x, loc.bottomRightCorner.x]
+  const ys = [loc.topLeftCorner.y, loc.topRightCorner.y, loc.bottomLeftCorner.y, loc.bottomRightCorner.y]
+  const x = Math.min(...xs)
+  const y = Math.min(...ys)
+  const box = { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y }
+  // The quiet zone around the code must be inside the picture too: four modules' worth.
+  const quiet = (Math.max(box.w, box.h) / Math.max(21, found.version * 4 + 17)) * 4
+  const touchesBorder = box.x - quiet < 0 || box.y - quiet < 0 || box.x + box.w + quiet > width || box.y + box.h + quiet > height
+  return { ...box, text: found.data, touchesBorder }
+}
+
+/** The whole verdict: 2 when the sheet or its code runs into the border, else 1 with a code, else 0. */
+export function analyseSheet(rgba: Uint8ClampedArray, width: number, height: number): SheetAnalysis {
+  const sheet = findSheet(luminance(rgba, width, height), width, height)
+  const code = findCode(rgba, width, height)
+  const state: DetectStateCode = sheet?.touchesBorder || code?.touchesBorder ? 2 : code ? 1 : 0
+  return { state, sheet, code }
+}
+
+/** A box grown by `share` of its size on every side and kept inside the picture. */
+export function grow(box: Box, share: number, width: number, height: number): Box {
+  const dx = box.w * share
+  const dy = box.h * share
+  const x = Math.max(0, Math.floor(box.x - dx))
+  const y = Math.max(0, Math.floor(box.y - dy))
+  return { x, y, w: Math.min(width, Math.ceil(box.x + box.w + dx)) - x, h: Math.min(height, Math.ceil(box.y + box.h + dy)) - y }
+}
