@@ -1,5 +1,6 @@
 import type { ModuleDef } from '../core.js'
 import account from './account.js'
+import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
 import records from './records.js'
@@ -10,4 +11,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   account,
   home,
   records,
+  capture,
 ]
