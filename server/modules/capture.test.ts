@@ -5,6 +5,7 @@ import capture, { type CaptureState } from './capture.js'
 import { sheetCode } from './capture/papers.js'
 import { encodePng } from './capture/png.js'
 import { paintSheet } from './capture/sheetPainter.js'
+import account from './account.js'
 import records from './records.js'
 
 let server: Awaited<ReturnType<typeof buildServer>>
@@ -48,7 +49,7 @@ const post = async (url: string, body: unknown, userId = 1001) =>
 const state = () => server.runtime.states.get('capture') as CaptureState
 
 beforeAll(async () => {
-  server = await buildServer({ modules: [records, capture] })
+  server = await buildServer({ modules: [account, records, capture] })
 })
 beforeEach(() => {
   server.reset()

@@ -7,18 +7,6 @@ import { paintSheet } from './capture/sheetPainter.js'
 
 export { ANSWER_SHEET_PAPERS, paperOfCode, sheetCode } from './capture/papers.js'
 
-/** One entry of a system enumeration: pages show `name` and send `keyId`. */
-export interface SystemEnumEntry {
-  name: string
-  keyId: number | string
-}
-
-/**
- * Enumerations answered by POST /system/getGroupByTypeSystemEnumsByKeys. Other modules add their
- * sets here (`systemEnums.set(key, (runtime) => entries)`); the route lives in this module.
- */
-export const systemEnums = new Map<string, (runtime: Runtime) => SystemEnumEntry[]>()
-
 export const CAPTURE_MODULE = 'capture'
 
 interface StoredUpload {
@@ -39,9 +27,6 @@ interface PhotoDeviceRecord {
 }
 
 export interface CaptureState {
-  /** The two configuration sets, as JSON objects (their text goes out in the first entry's `name`). */
-  sysConfig: Record<string, unknown>
-  photoConfig: Record<string, unknown>
   uploads: Map<string, StoredUpload>
   /** Answer cards saved here; the photo-record list of the records module shows them. */
   photoRecords: PhotoRecordRow[]
@@ -51,11 +36,7 @@ export interface CaptureState {
 
 const SAMPLE_DIR = 'TOVK/public/image'
 
-export const defaultPhotoConfig = () => ({ openIntegrality: 1, openImgCompress: 1, skipIntegrality: [] as number[], skipImgCompress: [] as number[], skipNumberOfRetries: 3 })
-
 const freshState = (): CaptureState => ({
-  sysConfig: { compressedMaxSize: 563200 },
-  photoConfig: defaultPhotoConfig(),
   uploads: new Map(),
   photoRecords: [],
   deviceRecords: [],
@@ -137,14 +118,6 @@ export default defineModule<CaptureState>({
   routes({ api }, ctx) {
     knownRuntimes.add(ctx.runtime)
     putSamples(ctx.runtime)
-    systemEnums.set('AppTovkGlobalSysConfig', (runtime) => [{ name: JSON.stringify((runtime.states.get(CAPTURE_MODULE) as CaptureState).sysConfig), keyId: 1 }])
-    systemEnums.set('AppPhotoConfig', (runtime) => [{ name: JSON.stringify((runtime.states.get(CAPTURE_MODULE) as CaptureState).photoConfig), keyId: 1 }])
-
-    api.post('/system/getGroupByTypeSystemEnumsByKeys', ({ body, runtime }) => {
-      const keys: unknown[] = Array.isArray(body?.enumKeys) ? body.enumKeys : []
-      return ok(Object.fromEntries(keys.map((k) => String(k)).map((k) => [k, systemEnums.get(k)?.(runtime) ?? []])))
-    })
-
     const acceptSide = (state: CaptureState, userId: number, picture: UploadedFile, paper: AnswerSheetPaper, attr: 1 | 2, store: (b: Buffer, m: string, n: string) => { ref: string }) => {
       const { ref } = store(picture.buffer, picture.mimetype || 'image/jpeg', picture.filename || 'sheet.jpg')
       state.uploads.set(ref, { userId, testPaperDetailId: paper.testPaperDetailId, attr })

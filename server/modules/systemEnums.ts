@@ -20,4 +20,9 @@ export const SYSTEM_ENUMS: Record<string, SystemEnumEntry[]> = {
     { name: '视频播放', keyId: 14 },
     { name: '其他问题', keyId: 15 },
   ],
+  // Photograph page: configuration JSON in the first entry's name.
+  AppTovkGlobalSysConfig: [{ name: JSON.stringify({ compressedMaxSize: 563200 }), keyId: 1 }],
+  AppPhotoConfig: [
+    { name: JSON.stringify({ openIntegrality: 1, openImgCompress: 1, skipIntegrality: [], skipImgCompress: [], skipNumberOfRetries: 3 }), keyId: 1 },
+  ],
 }
