@@ -4,6 +4,7 @@ import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
 import records from './records.js'
+import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
 export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-eslint/no-explicit-any -- each module has its own state type
@@ -12,4 +13,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   home,
   records,
   capture,
+  userAndConfig,
 ]

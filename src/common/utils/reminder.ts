@@ -1,5 +1,5 @@
 import { isOfflineResult } from '@/api/request'
-import { storageKeys } from '@/api/storageKeys'
+import { taskExecutedKey } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import { storage } from '@/platform/storage'
 
@@ -14,7 +14,7 @@ export interface ReminderPopup {
 
 /** Daily flag key; it deliberately uses the UTC calendar date, as stored by earlier releases. */
 export function reminderDayKey(now: Date): string {
-  return storageKeys.taskExecutedKey(now.toISOString().slice(0, 10))
+  return taskExecutedKey(now.toISOString().slice(0, 10))
 }
 
 /** Milliseconds until today's 18:00 local time, or 0 when that moment has come (until midnight). */

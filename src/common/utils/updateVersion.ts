@@ -4,6 +4,7 @@ import { systemApi } from '@/api/system'
 import type { AppUpdateInfo } from '@/api/types'
 import { appInfo } from '@/platform/appInfo'
 import { isNative } from '@/platform/native'
+import { UPDATE_PAGE_ROUTE as UPDATE_ROUTE } from '@/platform/pages'
 import { navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -11,7 +12,7 @@ import { modal } from '@/platform/ui'
 import { settings } from '@/settings'
 
 /** Route of the app-update page; it reads the offer from the query key `obj`. */
-export const UPDATE_PAGE_ROUTE = '/pages/appUpdate/index'
+export const UPDATE_PAGE_ROUTE = `/${UPDATE_ROUTE}`
 /** The update page opens this long after a newer version is found. */
 export const UPDATE_PAGE_DELAY_MS = 3000
 

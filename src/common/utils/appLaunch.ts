@@ -1,0 +1,106 @@
+import { readToken } from '@/api/request'
+import { storageKeys } from '@/api/storageKeys'
+import { isNotblank } from '@/common/utils/check'
+import { init, whenSignInShown } from '@/common/utils/config'
+import { updateVersion } from '@/common/utils/updateVersion'
+import { badge } from '@/platform/badge'
+import { notificationSettings } from '@/platform/notifications'
+import { isKnownRoute, isTabRoute } from '@/platform/pages'
+import { push, type PushMessage } from '@/platform/push'
+import { navigateTo, switchTab } from '@/platform/router'
+import { storage } from '@/platform/storage'
+import { getSystemInfo, lockPortrait } from '@/platform/system'
+import { modal } from '@/platform/ui'
+
+export const PUSH_OPEN_DELAY_MS = 1000
+
+/** The header bars take their heights from these. */
+export function storeStatusHeights(): void {
+  const statusBarHeight = getSystemInfo().statusBarHeight
+  storage.set(storageKeys.STATUS_HEIGHT, statusBarHeight + 40)
+  storage.set(storageKeys.STATUS_HEIGHT1, statusBarHeight + 23)
+}
+
+/**
+ * The page a notice's payload names: a server notice carries `{ path }`, a local notice the route text.
+ * Only routes of the page table are opened; anything else (an outside address, a typo) is ignored.
+ */
+export function noticeTarget(payload: unknown): string | null {
+  const path = typeof payload === 'string' ? payload : payload && typeof payload === 'object' ? (payload as { path?: unknown }).path : undefined
+  if (typeof path !== 'string') return null
+  const route = path.split('?')[0]
+  if (!route || route.startsWith('/') || !isKnownRoute(route)) return null
+  return `/${path}`
+}
+
+export function clearBadge(): void {
+  badge.set({ count: 0 }).catch(() => {})
+}
+
+async function openNotice(message: PushMessage) {
+  push.clearNotices().catch(() => {})
+  clearBadge()
+  const url = noticeTarget(message.payload)
+  if (!url) return
+  setTimeout(() => {
+    const route = url.slice(1).split('?')[0]
+    const open = isTabRoute(route) ? switchTab({ url }) : navigateTo({ url })
+    open.catch(() => {})
+  }, PUSH_OPEN_DELAY_MS)
+}
+
+function payloadField(payload: unknown, field: 'path' | 'title'): string | undefined {
+  const value = payload && typeof payload === 'object' ? (payload as Record<string, unknown>)[field] : undefined
+  return typeof value === 'string' ? value : undefined
+}
+
+/** A message that arrives while the app runs becomes a local notice whose tap opens its page. */
+export function noticeForMessage(message: PushMessage, platform: 'android' | 'ios' | 'web'): { content: string; title?: string; payload?: string } | null {
+  if (platform === 'ios' && message.type !== 'receive') return null
+  return {
+    content: message.content ?? '',
+    payload: payloadField(message.payload, 'path'),
+    title: platform === 'ios' ? payloadField(message.payload, 'title') : message.title,
+  }
+}
+
+export async function registerPushHandlers(): Promise<void> {
+  const platform = getSystemInfo().platform
+  await Promise.all([
+    push.addListener('click', (m) => void openNotice(m)),
+    push.addListener('receive', (m) => {
+      const notice = noticeForMessage(m, platform)
+      if (notice) push.createLocalNotice(notice).catch(() => {})
+    }),
+  ]).catch(() => {})
+}
+
+/** Offers the notification settings when the app's notifications are off. */
+export async function promptNotifications(): Promise<void> {
+  let enabled: boolean
+  try {
+    ;({ enabled } = await notificationSettings.getSettings())
+  } catch {
+    return // this platform has no notification settings to offer (the browser build)
+  }
+  if (enabled) return
+  const answer = await modal({
+    title: '通知权限开启提醒',
+    content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+    showCancel: true,
+    confirmText: '去设置',
+  })
+  if (answer.confirm) await notificationSettings.openSettings().catch(() => {})
+}
+
+/** The app's launch handler: status heights, start-up routing, then update check, push and prompts. */
+export async function launchApp(): Promise<void> {
+  void lockPortrait()
+  storeStatusHeights()
+  // A start-up request that ends the sign-in never settles; the sign-in page opening ends the wait.
+  await Promise.race([init(), whenSignInShown])
+  void updateVersion('0').catch(() => {})
+  await registerPushHandlers()
+  if (isNotblank(readToken())) void promptNotifications()
+  if (getSystemInfo().platform === 'ios') clearBadge()
+}
