@@ -16,3 +16,9 @@ export function bearer(): string {
   const token = readToken()
   return token ? `Bearer ${token}` : ''
 }
+
+/** Headers of the multipart uploads: the bearer token and the multipart type, nothing else. */
+export function uploadHeaders(): Record<string, string> {
+  const auth = bearer()
+  return { ...(auth ? { Authorization: auth } : {}), 'Content-Type': 'multipart/form-data' }
+}

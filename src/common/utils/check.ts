@@ -1,6 +1,6 @@
 import { apiConfig, joinUrl } from '@/api/config'
 import { enc } from '@/api/path'
-import { readToken } from '@/api/token'
+import { uploadHeaders } from '@/api/token'
 import { uploadFile } from '@/platform/http'
 import { toast } from '@/platform/ui'
 
@@ -78,12 +78,6 @@ export function screenTime(kind: string, now: Date = new Date()): [start: string
 
 /** The kinds of public file the server stores: 2 feedback picture, 17 training answer photo, 18 moderation copy. */
 export type PublicFileKind = 2 | 17 | 18
-
-/** The upload's own headers: the bearer token and the multipart type, nothing else. */
-export function uploadHeaders(): Record<string, string> {
-  const token = readToken()
-  return { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'multipart/form-data' }
-}
 
 /** Stores one local file (a path/URL or the file itself) as a public file; resolves with the reply's `data`. */
 export async function uploadFilePromise<T = unknown>(file: string | Blob, kind: PublicFileKind | number): Promise<T> {

@@ -1,9 +1,9 @@
 import HmacSHA1 from 'crypto-js/hmac-sha1'
 import Base64 from 'crypto-js/enc-base64'
 import { apiConfig, joinUrl } from '@/api/config'
+import { uploadHeaders } from '@/api/token'
 import { httpRequest, uploadFile } from '@/platform/http'
 import { settings } from '@/settings'
-import { uploadHeaders } from './check'
 
 /** What the photograph page needs to know about a picture. */
 export interface ModerationResult {
