@@ -59,11 +59,12 @@ describe('uploadFile', () => {
   it('sends the file and fields as multipart without a bare Content-Type that would lose the boundary', async () => {
     const fetchMock = answer('{"statusCode":200}')
     vi.stubGlobal('fetch', fetchMock)
-    const res = await uploadFile({ url: '/up', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'file', formData: { type: '3' }, header: { 'Content-Type': 'multipart/form-data', Authorization: 'Bearer t' } })
+    const res = await uploadFile({ url: '/up', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'file', files: [{ name: 'file1', file: new Blob(['y']) }], formData: { type: '3' }, header: { 'Content-Type': 'multipart/form-data', Authorization: 'Bearer t' } })
     const init = (fetchMock.mock.calls as unknown as [string, RequestInit][])[0][1]
     const form = init.body as FormData
     expect(form.get('type')).toBe('3')
     expect(form.get('file')).toBeInstanceOf(Blob)
+    expect(form.get('file1')).toBeInstanceOf(Blob)
     expect(init.headers).toEqual({ Authorization: 'Bearer t' })
     expect(res).toEqual({ statusCode: 200, data: '{"statusCode":200}' })
   })

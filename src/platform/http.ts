@@ -116,10 +116,16 @@ export interface UploadOptions {
   fileName?: string
   /** Form field that carries the file. */
   name: string
+  /** Further file parts, sent after the main one. */
+  files?: { name: string; file?: Blob; filePath?: string; fileName?: string }[]
   formData?: Record<string, string>
   header?: Headers
   timeout?: number
   signal?: AbortSignal
+}
+
+function fileNameOf(blob: Blob, given?: string): string {
+  return given ?? (blob instanceof File ? blob.name : `file.${(blob.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`)
 }
 
 async function blobOf(o: { file?: Blob; filePath?: string }): Promise<Blob> {
@@ -137,8 +143,11 @@ export async function uploadFile(o: UploadOptions): Promise<{ statusCode: number
   const blob = await blobOf(o)
   const form = new FormData()
   for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-  const fileName = o.fileName ?? (blob instanceof File ? blob.name : `file.${(blob.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')}`)
-  form.append(o.name, blob, fileName)
+  form.append(o.name, blob, fileNameOf(blob, o.fileName))
+  for (const part of o.files ?? []) {
+    const extra = await blobOf(part)
+    form.append(part.name, extra, fileNameOf(extra, part.fileName))
+  }
   // The browser writes the multipart boundary itself; a caller's bare Content-Type would lose it.
   const header = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
   const res = await send(o.url, { method: 'POST', headers: header, body: form }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal)
