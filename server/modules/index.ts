@@ -4,6 +4,7 @@ import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
 import records from './records.js'
+import shell from './shell.js'
 import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
@@ -14,4 +15,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   records,
   capture,
   userAndConfig,
+  shell,
 ]

@@ -1,0 +1,76 @@
+import type { Component } from 'vue'
+import { ENTRY_ROUTE, isKnownRoute } from '../pages'
+import { onAppHide, onAppShow } from '../system'
+import { browserHistory, mirrorHistory } from './history'
+import { createPageStack, NavigationError, type PageEntry } from './stack'
+import { parseUrl, urlFromHash } from './url'
+
+export type { EventChannel, ChannelListener } from './eventChannel'
+export type { PageEntry, PageInstance, BackPressSource } from './stack'
+export { NavigationError } from './stack'
+
+// Pages are loaded when first opened, each into its own chunk.
+const pageFiles = {
+  ...import.meta.glob('/src/pages/**/*.vue'),
+  ...import.meta.glob('/src/components/globalPopup/globalPopup.vue'),
+} as Record<string, () => Promise<{ default: Component }>>
+
+async function loadPage(route: string): Promise<Component> {
+  const file = pageFiles[`/src/${route}.vue`]
+  if (!file) throw new Error(`no page file for ${route}`)
+  return (await file()).default
+}
+
+/** The app's one page stack. */
+export const pageStack = createPageStack({ load: loadPage })
+
+export const navigateTo = pageStack.navigateTo
+export const redirectTo = pageStack.redirectTo
+export const reLaunch = pageStack.reLaunch
+export const switchTab = pageStack.switchTab
+export const navigateBack = pageStack.navigateBack
+export const getCurrentPages = pageStack.getCurrentPages
+/** Back as the user asks for it (bar arrow): the top page's onBackPress may keep it. */
+export const userBack = pageStack.userBack
+
+const bootHash = globalThis.location?.hash ?? ''
+
+/** The page named by the address when the app was loaded ('/pages/..?..'), or '' when none of the table. */
+export function launchUrl(): string {
+  const url = urlFromHash(bootHash)
+  return url && isKnownRoute(parseUrl(url).route) ? url : ''
+}
+
+let started = false
+
+/** Opens the first page (the address's page, else the entry page) and ties the stack to the browser. */
+export function startRouter(): void {
+  if (started) return
+  started = true
+  const first = launchUrl() || `/${ENTRY_ROUTE}`
+  void pageStack.reLaunch({ url: first }).catch((e) => console.error('[router] first page', e))
+  mirrorHistory(pageStack, browserHistory)
+  onAppShow(() => pageStack.appVisibility(true))
+  onAppHide(() => pageStack.appVisibility(false))
+}
+
+function topWithTitleBar(): PageEntry | undefined {
+  return pageStack.top()
+}
+
+/** Title of the frame-drawn title bar (pages whose table entry has one). */
+export function setNavigationBarTitle(o: { title: string }): void {
+  const entry = topWithTitleBar()
+  if (entry) entry.title = String(o?.title ?? '')
+}
+
+export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }): void {
+  const entry = topWithTitleBar()
+  if (!entry) return
+  if (o?.frontColor) entry.titleColor = o.frontColor
+  if (o?.backgroundColor) entry.barBackground = o.backgroundColor
+}
+
+export function isNavigationError(e: unknown): e is NavigationError {
+  return e instanceof NavigationError
+}
