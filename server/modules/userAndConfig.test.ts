@@ -51,6 +51,7 @@ describe('public file upload', () => {
   it('stores the picture and answers its reference and address', async () => {
     const { data } = (await multipart('18', 'image/jpeg')).json()
     expect(data.ref).toMatch(/^upload\//)
+    expect(data.fileName).toBe(data.ref)
     const file = await server.app.inject({ method: 'GET', url: new URL(data.url).pathname })
     expect(file.body).toBe('picture-bytes')
   })

@@ -98,7 +98,8 @@ export default defineModule({
       if (!file.mimetype.startsWith('image/')) return fail(400, '只能上传图片')
       const stored = storeFile(file.buffer, file.mimetype, file.filename)
       const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
-      return ok({ ref: stored.ref, url: origin + stored.url })
+      // fileName is what a feedback sends back to name its pictures.
+      return ok({ ref: stored.ref, fileName: stored.ref, url: origin + stored.url })
     })
 
     // Stand-in for the image-moderation service: checks the signed request like the real one does.

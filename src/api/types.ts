@@ -116,6 +116,7 @@ export interface UpdatePhoneRequest {
 /** A stored public file: the reference to send on and its web address. */
 export interface PublicFile {
   ref?: string
+  fileName?: string
   url?: string
   [field: string]: unknown
 }
