@@ -1,24 +1,7 @@
 import { isNotblank, isvalidPhone } from '@/common/utils/check'
 
-/** Body of the password reset by SMS code. */
-export interface LostPasswordRequest {
-  phone: string
-  code: string
-  password: string
-}
-
-/** Body of the password change of a signed-in user; sent as typed. */
-export interface UpdatePasswordRequest {
-  oldPwd: string
-  newPwd: string
-  newPwdV: string
-}
-
-/** Body of the move to a new phone number. */
-export interface UpdatePhoneRequest {
-  phone: string
-  code: string
-}
+export type { LostPasswordRequest, UpdatePhoneRequest, UpdatePwdRequest as UpdatePasswordRequest } from '@/api/types'
+import type { LostPasswordRequest, UpdatePhoneRequest, UpdatePwdRequest as UpdatePasswordRequest } from '@/api/types'
 
 export interface ResetPasswordForm extends LostPasswordRequest {
   passwordV: string

@@ -58,11 +58,14 @@ export const requiresPhone = (category: number) => category === 1
 /** Length of the description for the counter: without leading and trailing spaces. */
 export const counted = (text: string) => text.trim().length
 
+/** One picture tile of the picker (Vant's file-list item plus the stored name). */
 export interface PictureTile {
-  /** Local address of the picked picture, for the tile. */
-  url: string
-  status: 'uploading' | 'done' | 'failed'
-  message: string
+  /** Local address or contents of the picked picture, for the tile. */
+  url?: string
+  content?: string
+  file?: File
+  status?: '' | 'uploading' | 'done' | 'failed'
+  message?: string
   /** Stored file name once its upload succeeded; it stays with its own tile. */
   fileName?: string
 }
