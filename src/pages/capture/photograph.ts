@@ -1,0 +1,474 @@
+import { nextTick, reactive } from 'vue'
+import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
+import type { SystemEnums } from '@/api/types'
+
+/** One side of the answer sheet. `bool`: 0 no accepted picture, 1 accepted, 2 refused. */
+export interface SideState {
+  bool: 0 | 1 | 2
+  /** The accepted picture's `ossUrl` exactly as the server sent it; the save sends this. */
+  scanOssName: string
+  /** File host + `ossUrl`, for showing and previewing. */
+  scanOssUrl: string
+  errorTitle: string
+}
+
+export interface FrontState extends SideState {
+  /** Local picture kept after a refusal with code 1000, for the code-scan fallback. */
+  errorLocalOPath: string
+  /** The same, as an address the page can show. */
+  errorLocalPath: string
+}
+
+export interface BackState extends SideState {
+  /** The paper the accepted back belongs to. */
+  testPaperDetailId: string
+}
+
+export interface AppSysConfig {
+  compressedMaxSize?: number
+  [key: string]: unknown
+}
+
+export interface PhotoConfig {
+  /** The integrity check runs only when this is the number 1. */
+  openPlugin: unknown
+  /** Compression runs only when this is the number 1. */
+  openImgCompress: unknown
+  skipIntegrality: unknown[]
+  skipImgCompress: unknown[]
+  /** Missing: the check sheet never offers its escape. */
+  skipNumberOfRetries: number | undefined
+}
+
+export const defaultPhotoConfig = (): PhotoConfig => ({ openPlugin: 1, openImgCompress: 1, skipIntegrality: [], skipImgCompress: [], skipNumberOfRetries: 3 })
+
+/** `AnswerCardCheckReply` of a check upload. */
+export interface AnswerCardCheckReply {
+  statusCode: number
+  succeeded: boolean
+  data?: { ossUrl?: string; pageType?: number; testPaperDetailId?: number | string; testPaperTitle?: string } | null
+  errors?: string | { TestPaperDetailId?: string[] } | null
+}
+
+export interface SaveAnswerCardRequest {
+  TestPaperId: string
+  file_A: string
+  file_B: string
+}
+
+export interface CheckUpload {
+  attr: 1 | 2
+  path: string
+  /** The code crop: sent as the second part of the "@3" form. */
+  codeCrop?: string
+  sourceId?: string
+  testPaperDetailId?: string
+}
+
+export interface CompressedPicture {
+  size: number
+  path: string
+  width: number
+  height: number
+}
+
+export interface PhotographDeps {
+  userId(): number | undefined
+  fetchEnums(keys: string[]): Promise<ApiResponse<SystemEnums> | OfflineResult>
+  /** Resolves with any HTTP status; rejects on transport failure or time-out. */
+  uploadCheck(o: CheckUpload): Promise<{ statusCode: number; data: string }>
+  uploadFailRecord(path: string): Promise<unknown>
+  postCodeScanRecord(): Promise<unknown>
+  saveAnswerCard(body: SaveAnswerCardRequest): Promise<ApiResponse | OfflineResult>
+  requestCamera(): Promise<unknown>
+  scan(): Promise<{ result: string }>
+  /** Opens the camera through the compression component. */
+  openCamera(): void
+  compress(path: string, knownSize: number): void
+  moderation: { enabled: boolean; uploadToOss(path: string): Promise<string>; baselineCheck(url: string): Promise<{ RiskLevel: string; msg?: string }> }
+  toast(text: string, duration?: number): void
+  showLoading(title: string): void
+  hideLoading(): void
+  preview(url: string): void
+  setRefreshHome(): void
+  openRecords(replace: boolean): void
+  /** File host + stored path. */
+  fileUrl(ossUrl: string): string
+  /** A local path as an address the page can show. */
+  displayUrl(path: string): string
+  nextTick(fn: () => void): void
+  setTimeout(fn: () => void, ms: number): void
+  log(...args: unknown[]): void
+}
+
+export const CORRECT_HOUR = 24
+const UNREAD_TEXT = '未识别，请重新上传'
+
+/** The first entry's `name` of an enumeration, parsed; undefined when absent or not JSON of an object. */
+export function configOf(reply: unknown, key: string): Record<string, unknown> | undefined {
+  if (isOfflineResult(reply)) return undefined
+  const name = (reply as ApiResponse<SystemEnums> | undefined)?.data?.[key]?.[0]?.name
+  if (typeof name !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(name)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Every field of the reply is taken, present or not: a missing switch is off, a missing list empty. */
+export function photoConfigFrom(json: Record<string, unknown>): PhotoConfig {
+  return {
+    openPlugin: json.openIntegrality,
+    openImgCompress: json.openImgCompress,
+    skipIntegrality: Array.isArray(json.skipIntegrality) ? json.skipIntegrality : [],
+    skipImgCompress: Array.isArray(json.skipImgCompress) ? json.skipImgCompress : [],
+    skipNumberOfRetries: typeof json.skipNumberOfRetries === 'number' ? json.skipNumberOfRetries : undefined,
+  }
+}
+
+const listed = (list: unknown[], id: number | undefined) => id !== undefined && list.some((v) => Number(v) === id)
+export const skipsIntegrality = (c: PhotoConfig, userId: number | undefined) => c.openPlugin !== 1 || listed(c.skipIntegrality, userId)
+export const appliesCompression = (c: PhotoConfig, userId: number | undefined) => c.openImgCompress === 1 && !listed(c.skipImgCompress, userId)
+
+function parseReply(text: string): AnswerCardCheckReply | undefined {
+  try {
+    const body: unknown = JSON.parse(text)
+    return body && typeof body === 'object' ? (body as AnswerCardCheckReply) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const emptySide = (): SideState => ({ bool: 0, scanOssName: '', scanOssUrl: '', errorTitle: '' })
+
+/** The photograph page's state and steps; the page binds them to its template and components. */
+export function createPhotographFlow(deps: PhotographDeps) {
+  const userId = deps.userId()
+  const state = reactive({
+    front: { ...emptySide(), errorLocalOPath: '', errorLocalPath: '' } as FrontState,
+    opposite: { ...emptySide(), testPaperDetailId: '' } as BackState,
+    /** The side being worked on: 1 front, 2 back. */
+    type: 1 as 1 | 2,
+    hasOpposite: true,
+    testPaperDetailId: '',
+    testPaperTitle: '',
+    numberOfRetries: 0,
+    qrcodeImg: '',
+    originalFilePath: '',
+    pluginVerifyShow: false,
+    photoInform: false,
+    rulesPopup: false,
+    submitId: '',
+    appSysConfig: { compressedMaxSize: 563200 } as AppSysConfig,
+    photoConfig: defaultPhotoConfig(),
+  })
+
+  const skipCheck = () => skipsIntegrality(state.photoConfig, userId)
+  const compresses = () => appliesCompression(state.photoConfig, userId)
+  const sideOf = (side: 1 | 2): SideState => (side === 1 ? state.front : state.opposite)
+  const clearBack = () => Object.assign(state.opposite, emptySide(), { testPaperDetailId: '' })
+
+  /** Both configuration sets, neither awaited; defaults hold until each reply is applied. */
+  function loadConfig(): void {
+    deps
+      .fetchEnums(['AppTovkGlobalSysConfig'])
+      .then((r) => {
+        const json = configOf(r, 'AppTovkGlobalSysConfig')
+        if (json) state.appSysConfig = json as AppSysConfig
+        else deps.log('AppTovkGlobalSysConfig unreadable', r)
+      })
+      .catch((e) => deps.log('AppTovkGlobalSysConfig failed', e))
+    deps
+      .fetchEnums(['AppPhotoConfig'])
+      .then((r) => {
+        const json = configOf(r, 'AppPhotoConfig')
+        if (json) state.photoConfig = photoConfigFrom(json)
+        else deps.log('AppPhotoConfig unreadable', r)
+      })
+      .catch((e) => deps.log('AppPhotoConfig failed', e))
+  }
+
+  const maxSize = () => {
+    const v = state.appSysConfig.compressedMaxSize
+    return typeof v === 'number' && v > 0 ? v : undefined
+  }
+
+  /** A tap on a picture box. */
+  function onCamera(side: 1 | 2): void {
+    state.numberOfRetries = 0
+    state.type = side
+    if (side === 2 && !state.hasOpposite) return
+    const refusedAfterSave = (s: SideState) => s.bool === 2 && !!s.scanOssUrl
+    if (refusedAfterSave(state.front) || refusedAfterSave(state.opposite)) {
+      state.rulesPopup = true
+      return
+    }
+    if (side === 2 && (!state.front.scanOssUrl || state.front.bool === 2)) {
+      deps.toast('请先上传合格正面试卷图片')
+      return
+    }
+    const shown = sideOf(side).scanOssUrl
+    if (shown) deps.preview(shown)
+    else state.rulesPopup = true
+  }
+
+  /** "重新上传": straight to the shooting rules. */
+  function onBottomCamera(side: 1 | 2): void {
+    state.numberOfRetries = 0
+    state.type = side
+    state.rulesPopup = true
+  }
+
+  /** Hooks of the compression component. */
+  const hooks = {
+    beforeChooseImage: () => {
+      state.qrcodeImg = ''
+      return true
+    },
+    beforeCompressed: () => {
+      state.rulesPopup = false
+      deps.showLoading('处理中...')
+      return true
+    },
+    afterCompressed: (ok: boolean) => {
+      state.rulesPopup = false
+      if (ok) deps.showLoading('识别中...')
+    },
+    errorChooseImage: () => deps.hideLoading(),
+    errorCompressed: () => deps.hideLoading(),
+  }
+
+  function onAfterChooseImage(path: string): void {
+    if (state.type === 2 && !state.testPaperDetailId) {
+      deps.toast('请先上传合格正面试卷图片')
+      return
+    }
+    if (skipCheck()) {
+      deps.showLoading('识别中...')
+      if (compresses()) deps.compress(path, 0)
+      else void initializeUpload(path)
+      return
+    }
+    deps.showLoading('校验中...')
+    state.rulesPopup = false
+    deps.nextTick(() => {
+      state.originalFilePath = path
+      state.pluginVerifyShow = true
+    })
+  }
+
+  /** The check sheet's retake. */
+  function onResetPhoto(status: number): void {
+    state.numberOfRetries = status === 0 || status === 2 ? state.numberOfRetries + 1 : 0
+    state.pluginVerifyShow = false
+    state.originalFilePath = ''
+    deps.nextTick(() => deps.openCamera())
+  }
+
+  /** The check sheet's submission: the picture to upload, its known size and the code crop. */
+  function onSubmit(path: string, size: number, codeCrop: string): void {
+    state.qrcodeImg = codeCrop
+    state.pluginVerifyShow = false
+    deps.showLoading('识别中...')
+    deps.nextTick(() => {
+      if (compresses()) deps.compress(path, size)
+      else void initializeUpload(path)
+      state.originalFilePath = ''
+    })
+  }
+
+  /** The sheet was dismissed by a tap outside it: back to where the student was. */
+  function onSheetClosed(): void {
+    state.pluginVerifyShow = false
+    state.originalFilePath = ''
+    deps.hideLoading()
+  }
+
+  function onRecordFailImg(path: string): void {
+    deps.uploadFailRecord(path).then(
+      (r) => deps.log('createPhotoFailedRecord', r),
+      (e) => deps.log('createPhotoFailedRecord failed', e),
+    )
+  }
+
+  /** The compressed picture: moderation when switched on, then the upload. */
+  async function processOcr2(picture: CompressedPicture): Promise<void> {
+    state.rulesPopup = false
+    if (deps.moderation.enabled) {
+      const url = await deps.moderation.uploadToOss(picture.path)
+      if (url === 'false') {
+        deps.hideLoading()
+        deps.toast('图片上传失败，请稍后重试')
+        return
+      }
+      const verdict = await deps.moderation.baselineCheck(url)
+      if (verdict.RiskLevel === 'high') {
+        deps.toast(verdict.msg ?? '')
+        deps.hideLoading()
+        return
+      }
+    }
+    await initializeUpload(picture.path)
+  }
+
+  async function initializeUpload(path: string): Promise<void> {
+    state.numberOfRetries = 0
+    const side = state.type
+    if (side === 1) {
+      Object.assign(state.front, { scanOssUrl: '', errorLocalPath: '', errorLocalOPath: '', errorTitle: '', bool: 0 })
+      state.testPaperDetailId = ''
+      state.testPaperTitle = ''
+      state.hasOpposite = true
+    } else {
+      Object.assign(state.opposite, { scanOssUrl: '', errorTitle: '', bool: 0 })
+    }
+    await uploadTestPaper(side, path)
+  }
+
+  async function uploadTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
+    const twoParts = side === 1 && !skipCheck() && !!state.qrcodeImg && !sourceId
+    let res: { statusCode: number; data: string }
+    try {
+      res = await deps.uploadCheck({
+        attr: side,
+        path,
+        ...(twoParts ? { codeCrop: state.qrcodeImg } : {}),
+        ...(sourceId ? { sourceId } : {}),
+        ...(side === 2 ? { testPaperDetailId: state.testPaperDetailId } : {}),
+      })
+    } catch (e) {
+      deps.log('check upload failed', e)
+      deps.hideLoading()
+      deps.toast('图片上传请求失败或请求超时，请稍后重试')
+      return
+    }
+    applyCheckReply(side, path, res)
+  }
+
+  function applyCheckReply(side: 1 | 2, path: string, res: { statusCode: number; data: string }): void {
+    state.front.errorLocalOPath = ''
+    const body = res.statusCode === 200 ? parseReply(res.data) : undefined
+    deps.hideLoading()
+    if (!body) {
+      deps.toast('图片上传失败，请稍后重试')
+      return
+    }
+    if (body.statusCode === 200 && body.succeeded === true) {
+      const data = body.data
+      if (!data?.ossUrl) return
+      if (side === 1) {
+        state.hasOpposite = data.pageType !== 1
+        const paperId = String(data.testPaperDetailId ?? '')
+        // A back kept from another paper must not be saved with this front.
+        if (!state.hasOpposite || (state.opposite.bool !== 0 && state.opposite.testPaperDetailId !== paperId)) clearBack()
+        Object.assign(state.front, { scanOssName: data.ossUrl, scanOssUrl: deps.fileUrl(data.ossUrl), bool: 1 })
+        state.testPaperDetailId = paperId
+        state.testPaperTitle = data.testPaperTitle ?? ''
+      } else {
+        Object.assign(state.opposite, { scanOssName: data.ossUrl, scanOssUrl: deps.fileUrl(data.ossUrl), bool: 1, testPaperDetailId: state.testPaperDetailId })
+      }
+      return
+    }
+    const target = sideOf(side)
+    target.bool = 2
+    const errors = body.errors
+    const title = errors && typeof errors === 'object' ? (errors.TestPaperDetailId?.[0] ?? '') : String(errors ?? '')
+    target.errorTitle = title
+    if (title) deps.toast(title)
+    if (side === 1 && body.statusCode === 1000 && !(errors && typeof errors === 'object')) {
+      state.front.errorLocalOPath = path
+      state.front.errorLocalPath = deps.displayUrl(path)
+    }
+  }
+
+  /** "识别二维码": the code scanned by hand goes with the kept picture. */
+  async function scanCode(): Promise<void> {
+    if ((await deps.requestCamera()) !== 1) return
+    let scanned: { result: string }
+    try {
+      scanned = await deps.scan()
+    } catch (e) {
+      deps.log('scan failed', e)
+      deps.toast('扫描失败，请重试')
+      return
+    }
+    const kept = state.front.errorLocalOPath
+    Object.assign(state.front, { bool: 0, errorTitle: '', errorLocalPath: '', scanOssUrl: '', scanOssName: '' })
+    state.testPaperDetailId = ''
+    state.testPaperTitle = ''
+    state.hasOpposite = true
+    state.type = 1
+    deps.showLoading('识别中...')
+    const upload = uploadTestPaper(1, kept, scanned.result)
+    deps.postCodeScanRecord().then(
+      (r) => deps.log('createPhotoRecord', r),
+      (e) => deps.log('createPhotoRecord failed', e),
+    )
+    await upload
+  }
+
+  const submitReady = () => state.front.bool === 1 && (state.opposite.bool === 1 || !state.hasOpposite)
+
+  /** "提交批改". */
+  async function saveAnswerCard(): Promise<void> {
+    if (!submitReady()) {
+      deps.toast('请上传合格的正反面图片')
+      return
+    }
+    if (state.submitId && state.submitId === state.testPaperDetailId) {
+      deps.toast('提交成功，请勿重复提交', 2000)
+      return
+    }
+    deps.showLoading('正在提交...')
+    let reply: ApiResponse | OfflineResult | undefined
+    try {
+      reply = await deps.saveAnswerCard({
+        TestPaperId: state.testPaperDetailId,
+        file_A: state.front.scanOssName,
+        file_B: state.hasOpposite ? state.opposite.scanOssName : '',
+      })
+    } catch (e) {
+      deps.log('saveAnswerCard failed', e)
+    }
+    deps.setRefreshHome()
+    deps.hideLoading()
+    if (reply && isOfflineResult(reply)) {
+      // Nothing reached the server: both accepted pictures stay ready for another try.
+      return
+    }
+    if (!reply) {
+      state.front.bool = 2
+      state.opposite.bool = 2
+      return
+    }
+    state.submitId = state.testPaperDetailId
+    deps.toast(`拍照成功\r\n${CORRECT_HOUR}小时内出结果`, 1000)
+    deps.setTimeout(() => deps.openRecords(true), 600)
+  }
+
+  return {
+    state,
+    hooks,
+    maxSize,
+    loadConfig,
+    onCamera,
+    onBottomCamera,
+    onAfterChooseImage,
+    onResetPhoto,
+    onSubmit,
+    onSheetClosed,
+    onRecordFailImg,
+    processOcr2,
+    scanCode,
+    saveAnswerCard,
+    submitReady,
+    skipCheck,
+  }
+}
+
+export type PhotographFlow = ReturnType<typeof createPhotographFlow>
+
+export const defaultNextTick = (fn: () => void) => void nextTick(fn)
+export { UNREAD_TEXT }
