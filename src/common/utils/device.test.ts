@@ -5,6 +5,7 @@ const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_2 like Mac OS X) AppleWebKit/605.1.15
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 const ANDROID_TABLET = 'Mozilla/5.0 (Linux; Android 13; Xiaomi Pad 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; HUAWEI P60) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IPAD_DESKTOP_MODE = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)'
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
 
 describe('device kind', () => {
@@ -14,8 +15,10 @@ describe('device kind', () => {
     ['Android tablet', ANDROID_TABLET, { pad: true, ipad: false, phone: false }],
     ['Android phone', ANDROID_PHONE, { pad: false, ipad: false, phone: true }],
     ['desktop browser', DESKTOP, { pad: false, ipad: false, phone: false }],
-  ])('%s', (_, ua, kind) => {
-    const d = describeDevice(ua, 'm')
+    ['iPad app whose web view says Mac', IPAD_DESKTOP_MODE, { pad: true, ipad: true, phone: false }, 'ios'],
+    ['a Mac browser', IPAD_DESKTOP_MODE, { pad: false, ipad: false, phone: false }, 'web'],
+  ])('%s', (_, ua, kind, platform = 'web') => {
+    const d = describeDevice(ua, 'm', platform)
     expect({ pad: padOf(d), ipad: ipadOf(d), phone: phoneOf(d) }).toEqual(kind)
   })
 

@@ -24,8 +24,10 @@ function osOf(ua: string): { osName: string; osVersion: string } {
   return { osName: /Linux/.test(ua) ? 'linux' : '', osVersion: '' }
 }
 
-function typeOf(ua: string): string {
-  if (/iPad/.test(ua) || (/Android/.test(ua) && !/Mobile/.test(ua))) return 'pad'
+function typeOf(ua: string, platform: string): string {
+  // An iPad's web view reports a desktop Mac unless told otherwise.
+  const macOnIos = platform === 'ios' && /Macintosh/.test(ua)
+  if (/iPad/.test(ua) || macOnIos || (/Android/.test(ua) && !/Mobile/.test(ua))) return 'pad'
   if (/iPhone|iPod|Mobile|Android/.test(ua)) return 'phone'
   return 'pc'
 }
@@ -37,13 +39,13 @@ function brandOf(ua: string): string {
 }
 
 /** Builds the record from what the platform reports; exported for the tests. */
-export function describeDevice(ua: string, model: string): DeviceInfo {
+export function describeDevice(ua: string, model: string, platform = 'web'): DeviceInfo {
   const { osName, osVersion } = osOf(ua)
   return {
     deviceId: '',
     model,
     system: osVersion ? `${osName} ${osVersion}` : osName,
-    deviceType: typeOf(ua),
+    deviceType: typeOf(ua, platform),
     deviceBrand: brandOf(ua),
     deviceModel: model,
     osName,
@@ -58,7 +60,7 @@ export const phoneOf = (d: DeviceInfo) => d.deviceType.includes('phone')
 // Taken once when the module loads; the device kind doesn't change while the app runs.
 const info = (() => {
   const s = getSystemInfo()
-  return describeDevice(s.userAgent, s.model)
+  return describeDevice(s.userAgent, s.model, s.platform)
 })()
 const pad = padOf(info)
 const ipad = ipadOf(info)
