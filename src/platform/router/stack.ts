@@ -156,8 +156,9 @@ export function createPageStack(options: PageStackOptions) {
     run(entry.hooks.hide)
   }
 
+  /** A closed page gets its unload only, not a hide first. */
   function unload(entry: PageEntry) {
-    hide(entry)
+    entry.shown = false
     if (entry.loaded) run(entry.hooks.unload)
     entry.loaded = false
     if (entry.style.tab) state.tabs = state.tabs.filter((t) => t !== entry)
