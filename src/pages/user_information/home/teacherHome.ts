@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import { reportApi } from '@/api/report'
+import { isOfflineResult } from '@/api/request'
+import { type PageQuery, rowsOf } from '@/common/composables/usePagedList'
+import { withQuery } from './homeLogic'
+
+/** A class that sat a paper, with its report. */
+export interface ReportClass {
+  reportId: number | string
+  classId: number | string
+  className: string
+  studentSubmitCount: number
+}
+
+/** A paper with reports; `childList` holds its classes once they were asked for. */
+export interface ReportTestPaper {
+  testPaperId: number | string
+  title: string
+  isExistReport: boolean
+  childList: ReportClass[]
+}
+
+export const PAPER_ROWS = 10
+
+/** The search text with every blank taken out. */
+export const stripBlanks = (text: string) => text.replace(/\s+/g, '')
+
+/** One page of papers for a search text; null when the answer held no list (failed or offline). */
+export async function loadReportPapers(title: string, q: PageQuery): Promise<ReportTestPaper[] | null> {
+  const rows = rowsOf<Omit<ReportTestPaper, 'childList'>>(await reportApi.getReportTestPapers({ pageIndex: q.pageIndex, pageRows: q.pageRows, title }))
+  return rows && rows.map((p) => ({ ...p, childList: [] }))
+}
+
+export async function loadReportClasses(testPaperId: ReportTestPaper['testPaperId']): Promise<ReportClass[] | null> {
+  const answer = await reportApi.getReportClassList<ReportClass[]>({ id: testPaperId })
+  return !isOfflineResult(answer) && Array.isArray(answer.data) ? answer.data : null
+}
+
+export function classReportUrl(c: ReportClass, testPaperId: ReportTestPaper['testPaperId'] | undefined): string {
+  return withQuery('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
+}
+
+/**
+ * The bottom popup of a paper's classes. It opens at once; classes are asked once per paper, and an
+ * answer that arrives after another paper was opened only fills its own paper, never the popup.
+ */
+export function createClassPicker(fetchClasses: (id: ReportTestPaper['testPaperId']) => Promise<ReportClass[] | null>) {
+  const state = reactive({
+    show: false,
+    testPaperId: undefined as ReportTestPaper['testPaperId'] | undefined,
+    dataChildList: [] as ReportClass[],
+    loading: false,
+  })
+  let asked = 0
+
+  async function viewReport(paper: ReportTestPaper): Promise<void> {
+    if (paper.isExistReport !== true) return
+    const ticket = ++asked
+    state.testPaperId = paper.testPaperId
+    state.show = true
+    if (paper.childList.length) {
+      state.dataChildList = paper.childList
+      state.loading = false
+      return
+    }
+    state.dataChildList = []
+    state.loading = true
+    let classes: ReportClass[] | null = null
+    try {
+      classes = await fetchClasses(paper.testPaperId)
+    } catch {
+      // the request function has shown its toast; the next tap asks again
+    }
+    // A second tap may have filled it meanwhile: never append the same classes twice.
+    if (classes && paper.childList.length === 0) paper.childList.push(...classes)
+    if (ticket !== asked) return
+    state.dataChildList = paper.childList
+    state.loading = false
+  }
+
+  function close(): void {
+    state.show = false
+  }
+
+  return { state, viewReport, close }
+}
