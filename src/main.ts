@@ -1,8 +1,21 @@
-import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import AgreementPopup from './components/agreement-popup/agreement-popup.vue'
+import { installPopup } from './components/globalPopup/popup'
+import { RichText } from './components/richText'
+import { store } from './common/store'
+import { pageText } from './common/utils/pageText'
 import './styles/base.css'
 
 const app = createApp(App)
-app.use(createPinia())
+// Filled by the page-text loader once the remote texts arrive.
+app.config.globalProperties.$at = {}
+app.use(pageText)
+// Vant needs no global install: each component imports the controls it draws.
+app.component('agreement', AgreementPopup)
+app.component('RichText', RichText)
+installPopup(app)
+app.config.globalProperties.$excellentAnswer = true
 app.mount('#app')
+// Attached only after launch has started; neither launch nor start-up reads the store.
+app.use(store)

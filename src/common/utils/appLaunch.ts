@@ -5,10 +5,11 @@ import { init, whenSignInShown } from '@/common/utils/config'
 import { updateVersion } from '@/common/utils/updateVersion'
 import { badge } from '@/platform/badge'
 import { notificationSettings } from '@/platform/notifications'
-import { isKnownRoute, isTabRoute } from '@/platform/pages'
+import { isKnownRoute, isTabRoute, tabIndexOf } from '@/platform/pages'
 import { push, type PushMessage } from '@/platform/push'
-import { navigateTo, switchTab } from '@/platform/router'
+import { getCurrentPages, launchUrl, navigateTo, switchTab } from '@/platform/router'
 import { storage } from '@/platform/storage'
+import { tabBarState } from '@/platform/tabBar'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
 import { modal } from '@/platform/ui'
 
@@ -93,12 +94,36 @@ export async function promptNotifications(): Promise<void> {
   if (answer.confirm) await notificationSettings.openSettings().catch(() => {})
 }
 
+const SIGN_IN_ROUTE = 'pages/login/login'
+
+/**
+ * A page the address named when the app was loaded (a reload, a shared link) opens on top of the
+ * role's landing, so the browser build keeps its place. Tabs the role doesn't see are not opened.
+ */
+export async function reopenLaunchPage(url: string = launchUrl()): Promise<void> {
+  if (!url || !readToken()) return
+  const route = url.replace(/^\//, '').split('?')[0]
+  const top = getCurrentPages().at(-1)?.route
+  if (route === SIGN_IN_ROUTE || route === top || !isKnownRoute(route)) return
+  try {
+    if (isTabRoute(route)) {
+      const tab = tabBarState.items.find((t) => t.index === tabIndexOf(route))
+      if (tab?.visible) await switchTab({ url })
+    } else {
+      await navigateTo({ url })
+    }
+  } catch {
+    // The landing page stays.
+  }
+}
+
 /** The app's launch handler: status heights, start-up routing, then update check, push and prompts. */
 export async function launchApp(): Promise<void> {
   void lockPortrait()
   storeStatusHeights()
   // A start-up request that ends the sign-in never settles; the sign-in page opening ends the wait.
-  await Promise.race([init(), whenSignInShown])
+  const routed = await Promise.race([init().then(() => true), whenSignInShown.then(() => false)])
+  if (routed) await reopenLaunchPage()
   void updateVersion('0').catch(() => {})
   await registerPushHandlers()
   if (isNotblank(readToken())) void promptNotifications()

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const PASSWORD = 'Quill@2026'
+const visibleTabs = async (page: Page) =>
+  (await page.locator('.tab-bar__item').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.index)))).sort((a, b) => a - b)
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+const landedOn = (page: Page, route: string) => expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}$`))
+
+/** Watches the console so no secret of a sign-in reaches it. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+async function openSignIn(page: Page, openApp: (p: Page, r?: string) => Promise<void>) {
+  await openApp(page)
+  await landedOn(page, 'pages/login/login')
+  await expect(page.getByPlaceholder('学号/手机号')).toBeVisible()
+}
+
+async function agreeAndSubmit(page: Page) {
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+async function reloadLandsAgain(page: Page, demo: { log(): Promise<{ path: string }[]> }, route: string) {
+  const before = (await demo.log()).length
+  await page.reload()
+  await landedOn(page, route)
+  const after = (await demo.log()).slice(before).map((r) => r.path)
+  expect(after).toContain('/api/user/getUserInfo')
+  expect(after.some((p) => /accountLogin|Login\/Login/.test(p))).toBe(false)
+}
+
+test.describe('start-up', () => {
+  test('without a token only the sign-in page opens and nothing of the entry page is asked', async ({ page, demo, openApp }) => {
+    await openSignIn(page, openApp)
+    const paths = (await demo.log()).map((r) => r.path).filter((p) => p.startsWith('/api') || p.startsWith('/admin'))
+    expect(paths.every((p) => /\/Login\/WechatEnable|\/system\/getSystemUpdate|KLVR_System|studyPlan\/checkShowStudyPlan$/.test(p)), paths.join(' ')).toBe(true)
+  })
+})
+
+test.describe('sign-in and role landing', () => {
+  test('林小舟 signs in and lands on the student home with the new layout', async ({ page, demo, openApp }) => {
+    const logs = consoleOf(page)
+    await openSignIn(page, openApp)
+    await page.getByPlaceholder('学号/手机号').fill('S20260001')
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
+    await agreeAndSubmit(page)
+    await landedOn(page, 'pages/user_information/home')
+    await expect.poll(() => visibleTabs(page)).toEqual([0, 4, 5, 6, 7])
+    const token = JSON.parse((await stored(page, 'TOKEN'))!)
+    expect(JSON.parse((await stored(page, 'USERINFO'))!)).toMatchObject({ id: 1001, userRole: 1 })
+    expect(await stored(page, 'is_old_version')).toBe('false')
+    await expect.poll(() => stored(page, 'studentsMenus')).not.toBeNull()
+    expect(logs.join('\n')).not.toContain(PASSWORD)
+    expect(logs.join('\n')).not.toContain(token)
+
+    await reloadLandsAgain(page, demo, 'pages/user_information/home')
+    await expect.poll(() => visibleTabs(page)).toEqual([0, 4, 5, 6, 7])
+  })
+
+  test('陈一帆 lands on the student home with the paper-list tab of the old layout', async ({ page, demo, openApp }) => {
+    await openSignIn(page, openApp)
+    await page.getByPlaceholder('学号/手机号').fill('S20260002')
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await agreeAndSubmit(page)
+    await landedOn(page, 'pages/user_information/home')
+    await expect.poll(() => visibleTabs(page)).toEqual([0, 3, 5, 6, 7])
+    await reloadLandsAgain(page, demo, 'pages/user_information/home')
+  })
+
+  test('周子墨 chooses the school and types the name, then lands', async ({ page, demo, openApp }) => {
+    await openSignIn(page, openApp)
+    await page.getByPlaceholder('学号/手机号').fill('S20260003')
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await agreeAndSubmit(page)
+    const school = page.getByRole('combobox', { name: '学校' })
+    await expect(school).toBeVisible()
+    await expect(school.locator('option')).toHaveText(['请选择学校', '墨舟实验中学', '临江第二中学'])
+    // "登录" and "确认" share one 500 ms tap throttle.
+    await page.waitForTimeout(600)
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.van-toast').getByText('请选择学校')).toBeVisible()
+    await school.selectOption({ label: '临江第二中学' })
+    await page.getByPlaceholder('输入姓名').fill('周子墨')
+    await page.waitForTimeout(600)
+    await page.getByRole('button', { name: '确认' }).click()
+    await landedOn(page, 'pages/user_information/home')
+    const sent = (await demo.log()).filter((r) => r.path === '/api/login/accountLogin').map((r) => r.body)
+    expect(sent.at(-1)).toMatchObject({ account: 'S20260003', userType: 1, SchoolId: 12, StudentName: '周子墨' })
+    await reloadLandsAgain(page, demo, 'pages/user_information/home')
+  })
+
+  test('王老师 signs in with the password and lands on the study-plan home', async ({ page, demo, openApp }) => {
+    const logs = consoleOf(page)
+    await openSignIn(page, openApp)
+    await page.getByRole('tab', { name: '教师登录' }).click()
+    await page.getByPlaceholder('学号/手机号').fill('13900000001')
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await agreeAndSubmit(page)
+    await landedOn(page, 'pages/summer_teacher/index')
+    await expect.poll(() => visibleTabs(page)).toEqual([1, 2, 7])
+    expect(logs.join('\n')).not.toContain(PASSWORD)
+    await reloadLandsAgain(page, demo, 'pages/summer_teacher/index')
+    await expect.poll(() => visibleTabs(page)).toEqual([1, 2, 7])
+  })
+
+  test('李老师 signs in with an SMS code and lands on the grading home', async ({ page, demo, openApp }) => {
+    const logs = consoleOf(page)
+    await openSignIn(page, openApp)
+    await page.getByRole('tab', { name: '教师登录' }).click()
+    await page.getByText('验证码登录').click()
+    await page.getByPlaceholder('学号/手机号').fill('13900000002')
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill('246810')
+    await agreeAndSubmit(page)
+    await landedOn(page, 'pages/teacher/index')
+    await expect.poll(() => visibleTabs(page)).toEqual([2, 7])
+    expect(logs.join('\n')).not.toContain('246810')
+    await reloadLandsAgain(page, demo, 'pages/teacher/index')
+  })
+
+  test('a wrong password shows the server message and stores nothing', async ({ page, openApp }) => {
+    await openSignIn(page, openApp)
+    await page.getByPlaceholder('学号/手机号').fill('S20260001')
+    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await agreeAndSubmit(page)
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await landedOn(page, 'pages/login/login')
+    expect(await stored(page, 'TOKEN')).toBeNull()
+    expect(await stored(page, 'USERINFO')).toBeNull()
+    await expect(page.getByPlaceholder('学号/手机号')).toHaveValue('S20260001')
+  })
+})
