@@ -96,7 +96,9 @@ export function createCompressedImage(options: CompressedImageOptions, deps: Com
       const message = e instanceof Error ? e.message : String(e)
       deps.log('选择图片失败', message)
       if (message.includes(CHOOSE_NO_CAMERA_PERMISSION.replace('chooseImage:', ''))) {
-        void deps.askForSettings().then((go) => go && deps.openAppSettings().catch(() => undefined))
+        void deps.askForSettings().then((go) => {
+          if (go) void deps.openAppSettings().catch(() => undefined)
+        })
       }
       options.errorChooseImage?.()
       return
