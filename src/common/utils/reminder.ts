@@ -1,4 +1,4 @@
-import { isOfflineResult } from '@/api/request'
+import { isOfflineResult, readToken } from '@/api/request'
 import { taskExecutedKey } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import { storage } from '@/platform/storage'
@@ -70,6 +70,8 @@ export function createHomeworkReminder(showPopup: (popup: ReminderPopup) => void
 
   /** Runs on every show of the app. */
   function checkAndExecuteTask() {
+    // Signed out, the plan requests could only end in a sign-out that reopens the sign-in page.
+    if (!readToken()) return
     const now = new Date()
     const key = reminderDayKey(now)
     if (storage.get(key) !== undefined) return
@@ -78,7 +80,7 @@ export function createHomeworkReminder(showPopup: (popup: ReminderPopup) => void
     clearTimers()
     timeId = setTimeout(() => {
       timeId = undefined
-      runFor(key)
+      if (readToken()) runFor(key)
     }, delay)
   }
 
