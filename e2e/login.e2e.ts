@@ -42,6 +42,21 @@ test.describe('start-up', () => {
   })
 })
 
+test.describe('page-visit tracking', () => {
+  test('leaving the tab home after a visit posts one point with its whole seconds', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page)
+    await landedOn(page, 'pages/user_information/home')
+    await expect.poll(() => visibleTabs(page)).toEqual([0, 4, 5, 6, 7])
+    await page.waitForTimeout(1300)
+    await page.locator('.tab-bar__item[data-index="7"]').click()
+    await landedOn(page, 'pages/user_information/center')
+    await expect
+      .poll(async () => (await demo.log()).filter((r) => r.path === '/api/point/RecordPoint').map((r) => r.body))
+      .toEqual([expect.objectContaining({ key: 'home', remain: expect.stringMatching(/^[12]$/) })])
+  })
+})
+
 test.describe('sign-in and role landing', () => {
   test('林小舟 signs in and lands on the student home with the new layout', async ({ page, demo, openApp }) => {
     const logs = consoleOf(page)

@@ -86,10 +86,9 @@ describe('start-up answers per account', () => {
     expect((await call('GET', '/api/studyPlan/checkShowStudyPlanForTeacher', undefined, token)).body.data).toBe(plan)
   })
 
-  it('offers nothing newer to the current build and the current build to an older one', async () => {
-    const token = await studentToken('S20260001')
-    expect((await call('GET', '/api/system/getSystemUpdate/1279/2', undefined, token)).body.data).toBeNull()
-    expect((await call('GET', '/api/system/getSystemUpdate/1200/2', undefined, token)).body.data).toMatchObject({ edition_number: 1279 })
+  it('offers nothing newer to the current build and the current build to an older one, also before sign-in', async () => {
+    expect((await call('GET', '/api/system/getSystemUpdate/1279/2')).body.data).toBeNull()
+    expect((await call('GET', '/api/system/getSystemUpdate/1200/2')).body.data).toMatchObject({ edition_number: 1279 })
   })
 
   it('lists the ten menu keys in order', async () => {

@@ -104,7 +104,8 @@ export default defineModule({
 
     api.get('/system/GetSystemMenu', () => ok(SYSTEM_MENUS.map((m) => ({ ...m, enable: 1 }))))
 
-    api.get('/system/getSystemUpdate/:versionCode/:platform', ({ params }) => {
+    // Asked at every launch, also before anyone has signed in.
+    api.get('/system/getSystemUpdate/:versionCode/:platform', { public: true }, ({ params }) => {
       const installed = Number(params.versionCode)
       if (!Number.isFinite(installed)) return fail(400, '版本号不正确')
       return ok(installed < LATEST_BUILD.edition_number ? { ...LATEST_BUILD } : null)
