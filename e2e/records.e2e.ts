@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, test } from './fixtures'
+
+// Chromium's fake camera for the camera pages; launch options hold for the whole file.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+const RECORDS = 'pages/user_information/photographRecord/photographRecord'
+const singleSheet = readFileSync(fileURLToPath(new URL('./assets/sheet-single.png', import.meta.url)))
+
+test.describe('photo records', () => {
+  test('a sheet handed in on the capture road shows at the top of the records', async ({ page, demo, openApp, request }) => {
+    const { token } = await demo.signIn(page, 'S20260001')
+    const auth = { authorization: `Bearer ${token}` }
+    const checked = await request.post(`${demo.url}/api/studentReport/checkAnswerCard@1`, {
+      headers: auth,
+      multipart: { file: { name: 'sheet.png', mimeType: 'image/png', buffer: singleSheet } },
+    })
+    const { data } = await checked.json()
+    const saved = await request.post(`${demo.url}/api/studentReport/saveAnswerCard`, {
+      headers: auth,
+      data: { TestPaperId: data.testPaperDetailId, file_A: data.ossUrl },
+    })
+    expect((await saved.json()).statusCode).toBe(200)
+
+    await openApp(page, RECORDS)
+    const first = page.locator('.record').first()
+    await expect(first).toContainText(`试卷：${data.testPaperTitle}`)
+    await expect(first.locator('.record__badge')).toHaveText('提交成功')
+    await expect(first.locator('.record__side')).toHaveCount(1)
+    await first.locator('.record__side').click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+  })
+
+  test('pages through the records and previews a back picture without an empty slide', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, RECORDS)
+    await expect(page.locator('.record')).toHaveCount(10)
+    await expect(page.getByText('没有更多了')).toBeHidden()
+    await page.locator('.record').last().scrollIntoViewIfNeeded()
+    await expect(page.locator('.record')).toHaveCount(12)
+    await expect(page.getByText('没有更多了')).toBeVisible()
+    await expect(page.locator('.record__badge', { hasText: '已退回' }).first()).toBeVisible()
+
+    const frontless = page.locator('.record').filter({ hasText: '（六）' })
+    await expect(frontless.locator('.record__caption')).toHaveText(['反面'])
+    await frontless.locator('.record__side').click()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 1')
+  })
+
+  test('a failed first page ends the skeleton and offers a retry', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page)
+    await demo.fault({ path: '/api/studentReport/GetPhotoRecordList', statusCode: 500, errors: '服务器开小差了' })
+    await page.getByRole('button', { name: '拍照记录' }).click()
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(page.locator('.van-skeleton')).toHaveCount(0)
+    await demo.clearFaults()
+    await page.getByText('加载失败，点击重试').click()
+    await expect(page.locator('.record')).toHaveCount(10)
+  })
+
+  test('the abnormal explanation lists the reasons and leads to the photograph page', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/capture/abnormalExplain?testPaperDetailId=7001')
+    await expect(page.getByText('答题卡右下角未拍全')).toBeVisible()
+    await expect(page.locator('.explain__picture')).toHaveCount(2)
+    await page.getByRole('button', { name: '重新拍照' }).click()
+    await expect(page).toHaveURL(/pages\/capture\/photograph/)
+  })
+})
+
+test.describe('self-tests', () => {
+  test('a self-test downloads its zip and opens its PDF', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/capture/myTest')
+    const row = page.locator('.test-row').first()
+    await expect(row).toContainText('未完成')
+    const title = (await row.locator('.test-row__title').textContent())!.trim()
+    await row.click()
+    await expect(page.locator('.exam__title')).toHaveText(title)
+
+    const download = page.waitForEvent('download')
+    await page.locator('[data-step="1"]').click()
+    expect((await download).suggestedFilename()).toBe(`${title}试卷和答题卡.zip`)
+    await expect(page.locator('[data-step="1"]')).toContainText('已完成')
+
+    // Answers open only once the sheet is uploaded: a test that is being marked.
+    await page.goto('about:blank')
+    await openApp(page, 'pages/capture/meExam?testId=100102')
+    await expect(page.locator('[data-step="2"]')).toContainText('已上传')
+    await page.locator('[data-step="3"]').click()
+    await expect(page).toHaveURL(/pages\/webview\/pdf\?dataItem=/)
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(JSON.parse(query.get('dataItem')!).testPaperUrl).toMatch(/\.pdf$/)
+  })
+
+  test('a failed download tells the user and leaves the step open', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/capture/meExam?testId=100101')
+    await expect(page.locator('.exam__title')).not.toBeEmpty()
+    await demo.fault({ path: '/files/demo/selftest/*', status: 404 })
+    await page.locator('[data-step="1"]').click()
+    await expect(page.getByText('下载失败，请重试')).toBeVisible()
+    await expect(page.locator('[data-step="1"]')).toContainText('未下载')
+  })
+})
+
+test.describe('camera pages', () => {
+  test('the camera page takes a picture, stores it and goes back', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/capture/camera?reportId=5&type=1')
+    await expect(page.locator('.custom-camera__guide')).toBeVisible()
+    await expect(page.locator('.custom-camera__overlay')).toHaveCount(0)
+    await page.getByRole('button', { name: '拍照', exact: true }).click()
+    await expect(page).not.toHaveURL(/pages\/capture\/camera/)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('IMAGE') ?? 'null'))
+    expect(stored).toMatchObject({ type: '1', img: expect.stringMatching(/^blob:/) })
+  })
+
+  test('the web camera page captures a frame and the host previews it', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/capture/h5')
+    const scan = page.frameLocator('iframe[title="拍照"]')
+    await expect(scan.locator('video')).not.toHaveClass(/is-hidden/)
+    await scan.getByRole('button', { name: '拍照' }).click()
+    await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    await expect(page).not.toHaveURL(/pages\/capture\/h5/)
+  })
+})
