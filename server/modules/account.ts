@@ -60,7 +60,7 @@ function seedScoreChanges(): ScoreChangeRecord[] {
         questionNum: (i % 18) + 1,
         score: (i % 5) + 2,
         applyReason: REASONS[i % REASONS.length],
-        reason: status === 2 ? '经复核，同意改分。' : status === 3 ? '经复核，原判分正确，维持原分。' : status === 0 ? '申请已撤回。' : '',
+        reason: status === 2 ? '经复核，同意改分。' : status === 3 ? '经复核，原判分正确，维持原分。' : status === 0 ? '申请已撤回。' : '老师正在复核，请耐心等待。',
       })
     }
   }
