@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
 // Chromium's fake camera for the camera pages; launch options hold for the whole file.
@@ -9,6 +10,12 @@ test.use({
     args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 })
+
+/** Opens a route and waits for start-up to finish (it reopens the address's page over the landing page). */
+async function openSettled(page: Page, openApp: (page: Page, route?: string) => Promise<void>, route: string) {
+  await openApp(page, route)
+  await page.waitForLoadState('networkidle')
+}
 
 const RECORDS = 'pages/user_information/photographRecord/photographRecord'
 const singleSheet = readFileSync(fileURLToPath(new URL('./assets/sheet-single.png', import.meta.url)))
@@ -28,7 +35,7 @@ test.describe('photo records', () => {
     })
     expect((await saved.json()).statusCode).toBe(200)
 
-    await openApp(page, RECORDS)
+    await openSettled(page, openApp, RECORDS)
     const first = page.locator('.record').first()
     await expect(first).toContainText(`试卷：${data.testPaperTitle}`)
     await expect(first.locator('.record__badge')).toHaveText('提交成功')
@@ -39,7 +46,7 @@ test.describe('photo records', () => {
 
   test('pages through the records and previews a back picture without an empty slide', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
-    await openApp(page, RECORDS)
+    await openSettled(page, openApp, RECORDS)
     await expect(page.locator('.record')).toHaveCount(10)
     await expect(page.getByText('没有更多了')).toBeHidden()
     await page.locator('.record').last().scrollIntoViewIfNeeded()
@@ -67,7 +74,7 @@ test.describe('photo records', () => {
 
   test('the abnormal explanation lists the reasons and leads to the photograph page', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
-    await openApp(page, 'pages/capture/abnormalExplain?testPaperDetailId=7001')
+    await openSettled(page, openApp, 'pages/capture/abnormalExplain?testPaperDetailId=7001')
     await expect(page.getByText('答题卡右下角未拍全')).toBeVisible()
     await expect(page.locator('.explain__picture')).toHaveCount(2)
     await page.getByRole('button', { name: '重新拍照' }).click()
@@ -78,7 +85,7 @@ test.describe('photo records', () => {
 test.describe('self-tests', () => {
   test('a self-test downloads its zip and opens its PDF', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
-    await openApp(page, 'pages/capture/myTest')
+    await openSettled(page, openApp, 'pages/capture/myTest')
     const row = page.locator('.test-row').first()
     await expect(row).toContainText('未完成')
     const title = (await row.locator('.test-row__title').textContent())!.trim()
@@ -90,9 +97,20 @@ test.describe('self-tests', () => {
     expect((await download).suggestedFilename()).toBe(`${title}试卷和答题卡.zip`)
     await expect(page.locator('[data-step="1"]')).toContainText('已完成')
 
+    // Step 2 opens the photograph page; coming back asks for the detail again.
+    await page.waitForTimeout(600) // taps on the steps are throttled to one per 500 ms
+    await page.locator('[data-step="2"]').click()
+    await expect(page).toHaveURL(/pages\/capture\/photograph/)
+    await page.goBack()
+    await expect(page.locator('.exam__title')).toHaveText(title)
+    await expect
+      .poll(async () => (await demo.log()).filter((l) => l.path.startsWith('/api/studentReport/getSelfTestDetail/')).length)
+      .toBeGreaterThanOrEqual(2)
+    await expect(page.locator('[data-step="1"]')).toContainText('已完成')
+
     // Answers open only once the sheet is uploaded: a test that is being marked.
     await page.goto('about:blank')
-    await openApp(page, 'pages/capture/meExam?testId=100102')
+    await openSettled(page, openApp, 'pages/capture/meExam?testId=100102')
     await expect(page.locator('[data-step="2"]')).toContainText('已上传')
     await page.locator('[data-step="3"]').click()
     await expect(page).toHaveURL(/pages\/webview\/pdf\?dataItem=/)
@@ -102,7 +120,7 @@ test.describe('self-tests', () => {
 
   test('a failed download tells the user and leaves the step open', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
-    await openApp(page, 'pages/capture/meExam?testId=100101')
+    await openSettled(page, openApp, 'pages/capture/meExam?testId=100101')
     await expect(page.locator('.exam__title')).not.toBeEmpty()
     await demo.fault({ path: '/files/demo/selftest/*', status: 404 })
     await page.locator('[data-step="1"]').click()
@@ -114,7 +132,7 @@ test.describe('self-tests', () => {
 test.describe('camera pages', () => {
   test('the camera page takes a picture, stores it and goes back', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
-    await openApp(page, 'pages/capture/camera?reportId=5&type=1')
+    await openSettled(page, openApp, 'pages/capture/camera?reportId=5&type=1')
     await expect(page.locator('.custom-camera__guide')).toBeVisible()
     await expect(page.locator('.custom-camera__overlay')).toHaveCount(0)
     await page.getByRole('button', { name: '拍照', exact: true }).click()
@@ -125,7 +143,7 @@ test.describe('camera pages', () => {
 
   test('the web camera page captures a frame and the host previews it', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
-    await openApp(page, 'pages/capture/h5')
+    await openSettled(page, openApp, 'pages/capture/h5')
     const scan = page.frameLocator('iframe[title="拍照"]')
     await expect(scan.locator('video')).not.toHaveClass(/is-hidden/)
     await scan.getByRole('button', { name: '拍照' }).click()
