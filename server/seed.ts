@@ -25,6 +25,8 @@ export interface SeedUser {
   schoolName: string
   gradeName: string
   classList: { classId: number; className: string }[]
+  /** Students: the class shown in the user centre. */
+  className?: string
   subjectTypeIds: number[]
   isBindAuth: boolean
   sex: number
@@ -68,6 +70,7 @@ const student = (u: Partial<SeedUser> & Pick<SeedUser, 'id' | 'name' | 'num' | '
   isOldVersion: false,
   hasStudyPlan: false,
   cancelled: false,
+  className: u.userRole !== undefined && u.userRole !== 1 ? undefined : (u.classList?.[0]?.className ?? '高二（3）班'),
   ...u,
 })
 
