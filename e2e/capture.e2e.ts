@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // Chromium's fake camera answers the camera permission; pictures come through the file picker.
 test.use({
@@ -104,7 +105,7 @@ test.describe('answer-sheet capture', () => {
     await expect(page).toHaveURL(/photographRecord/)
   })
 
-  test('a sheet without a code: two retakes, the escape, then the code scan', async ({ page, demo, openApp }) => {
+  test('a sheet without a code: retakes, the escape, then the code scan', async ({ page, demo, openApp }) => {
     await open(page, demo, openApp)
     await page.getByRole('button', { name: '答题卡正面', exact: true }).click()
     await photograph(page, 'nocode')
@@ -120,8 +121,25 @@ test.describe('answer-sheet capture', () => {
     await page.getByRole('button', { name: '识别有误，继续上传' }).click()
     await expect(page.getByRole('button', { name: '识别二维码' })).toBeVisible()
     await expect(page.locator('.photo__error')).toHaveText('未识别到答题卡二维码')
-    await page.screenshot({ path: 'test-results/capture-code-scan.png' })
     const failed = (await demo.log()).filter((r) => r.path.endsWith('/createPhotoFailedRecord'))
     expect(failed).toHaveLength(4)
+
+    // The camera films the printed code: a canvas stream stands in for it.
+    await page.route('**/__test/code.png', (route) => route.fulfill({ path: sheet('front'), contentType: 'image/png' }))
+    await page.evaluate(async () => {
+      const img = new Image()
+      img.src = '/__test/code.png'
+      await img.decode()
+      const canvas = Object.assign(document.createElement('canvas'), { width: 600, height: 800 })
+      const ctx = canvas.getContext('2d')!
+      setInterval(() => ctx.drawImage(img, 0, 0, 600, 800), 100)
+      ctx.drawImage(img, 0, 0, 600, 800)
+      navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10)
+    })
+    await page.getByRole('button', { name: '识别二维码' }).click()
+    await expect(page.locator('.photo__paper')).toHaveText('函数与导数专项训练（一）')
+    const scanned = (await demo.log()).filter((r) => r.path.endsWith('/checkAnswerCard@1')).at(-1)
+    expect(scanned?.body).toMatchObject({ attr: '1', sourceId: 'QLR:TP:50101' })
+    expect((await demo.log()).some((r) => r.path.endsWith('/createPhotoRecord'))).toBe(true)
   })
 })
