@@ -18,6 +18,7 @@ export interface DemoFault {
 }
 
 export interface LoggedRequest {
+  at: number
   method: string
   path: string
   query: Record<string, unknown>
@@ -113,3 +114,4 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: stri
 })
 
 export { expect }
+export type { Page }
