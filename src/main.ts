@@ -3,7 +3,7 @@ import App from './App.vue'
 import AgreementPopup from './components/agreement-popup/agreement-popup.vue'
 import { installPopup } from './components/globalPopup/popup'
 import { RichText } from './components/richText'
-import { store } from './common/store'
+import { store, useStore } from './common/store'
 import { pageText } from './common/utils/pageText'
 import './styles/base.css'
 
@@ -19,3 +19,4 @@ app.config.globalProperties.$excellentAnswer = true
 app.mount('#app')
 // Attached only after launch has started; neither launch nor start-up reads the store.
 app.use(store)
+app.config.globalProperties.$store = useStore(store)
