@@ -21,6 +21,11 @@ test.describe('the tab home', () => {
     await expect(bubble).toContainText('点击这里，可以拍照提交已完成的答题卡，提交智能批改')
     await bubble.getByRole('button', { name: '1/3 下一步' }).click()
     await expect(bubble).toContainText('点击这里，可以查看每日的计划安排')
+    // an unfinished guide starts again at step 1
+    await page.reload()
+    await expect(bubble).toContainText('点击这里，可以拍照提交已完成的答题卡，提交智能批改')
+    await bubble.getByRole('button', { name: '1/3 下一步' }).click()
+    await expect(bubble).toContainText('点击这里，可以查看每日的计划安排')
     await bubble.getByRole('button', { name: '2/3 下一步' }).click()
     await expect(bubble).toContainText('点击这里，长按可以与阿墨对话哦')
     await bubble.getByRole('button', { name: '完成' }).click()
