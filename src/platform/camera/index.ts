@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core'
 import { isNative } from '../native'
 import type { ChosenPicture, PictureChooserPlugin, PictureSource } from './definitions'
 
 export { CHOOSE_CANCELLED, CHOOSE_NO_CAMERA_PERMISSION } from './definitions'
 export type { ChosenPicture, PictureChooserPlugin, PictureSource } from './definitions'
+export { displayUrl } from './paths'
 export { drawPicture, fileSize, getImageInfo, rotatePicture, type DrawnPicture, type EncodedPicture } from './picture'
 
 let chooser: Promise<PictureChooserPlugin> | undefined
@@ -16,10 +16,4 @@ function load(): Promise<PictureChooserPlugin> {
 /** One picture from the camera and/or the album, at full resolution. */
 export async function choosePicture(options: { sourceType: PictureSource[] }): Promise<ChosenPicture> {
   return (await load()).choose(options)
-}
-
-/** A local path as an address the web view can show or read (native file paths need converting). */
-export function displayUrl(path: string): string {
-  if (!path || !isNative() || !/^(file:\/\/|\/)/.test(path)) return path
-  return Capacitor.convertFileSrc(path)
 }

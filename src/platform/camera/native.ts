@@ -10,9 +10,11 @@ function sourceOf(types: PictureSource[]): CameraSource {
 export class PictureChooserNative implements PictureChooserPlugin {
   async choose({ sourceType }: { sourceType: PictureSource[] }): Promise<ChosenPicture> {
     let webPath: string | undefined
+    let filePath: string | undefined
     try {
       const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: sourceOf(sourceType), quality: 100, saveToGallery: false, correctOrientation: true })
       webPath = photo.webPath
+      filePath = photo.path
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e)
       if (/denied|permission/i.test(message)) throw new Error(CHOOSE_NO_CAMERA_PERMISSION)
@@ -21,6 +23,7 @@ export class PictureChooserNative implements PictureChooserPlugin {
     }
     if (!webPath) throw new Error('chooseImage:fail no picture')
     const blob = await (await fetch(webPath)).blob()
-    return { path: webPath, size: blob.size }
+    // The detector needs the file itself; the web view reads it through displayUrl().
+    return { path: filePath || webPath, size: blob.size }
   }
 }

@@ -1,4 +1,5 @@
 /** Picture work on canvases: sizes, re-encoding and rotation. The results are blob: addresses. */
+import { displayUrl } from './paths'
 
 type Surface = OffscreenCanvas | HTMLCanvasElement
 
@@ -20,7 +21,7 @@ function exportJpeg(canvas: Surface, quality: number): Promise<Blob> {
 }
 
 async function readBlob(path: string): Promise<Blob> {
-  const res = await fetch(path)
+  const res = await fetch(displayUrl(path))
   if (!res.ok && res.status !== 0) throw new Error(`picture not readable: ${res.status}`)
   return res.blob()
 }
