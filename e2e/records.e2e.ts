@@ -60,6 +60,35 @@ test.describe('photo records', () => {
     await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 1')
   })
 
+  test('a student without records sees the empty view', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260003')
+    await openSettled(page, openApp, RECORDS)
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await expect(page.locator('.records__empty img')).toHaveAttribute('src', /nopay\.png$/)
+  })
+
+  test('a short first page ends the list without the end footer', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openSettled(page, openApp, RECORDS)
+    await expect(page.locator('.record')).toHaveCount(1)
+    await expect(page.getByText('没有更多了')).toBeHidden()
+    const asked = (await demo.log()).filter((l) => l.path === '/api/studentReport/GetPhotoRecordList').map((l) => l.query.pageIndex)
+    expect(asked).not.toContain('2')
+  })
+
+  test('a picture seen once shows from its stored copy next time', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openSettled(page, openApp, RECORDS)
+    await expect(page.locator('.record__side img')).toHaveCount(2)
+    await page.waitForTimeout(500) // the copies are written after the pictures' downloads
+    const pictureRequests: string[] = []
+    page.on('request', (r) => r.url().includes('/files/demo/records/') && pictureRequests.push(r.url()))
+    await page.reload()
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.record__side img').first()).toHaveAttribute('src', /^blob:/)
+    expect(pictureRequests).toEqual([])
+  })
+
   test('a failed first page ends the skeleton and offers a retry', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await openApp(page)
@@ -116,6 +145,18 @@ test.describe('self-tests', () => {
     await expect(page).toHaveURL(/pages\/webview\/pdf\?dataItem=/)
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(JSON.parse(query.get('dataItem')!).testPaperUrl).toMatch(/\.pdf$/)
+  })
+
+  test('coming back from a self-test reloads the list from its top', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openSettled(page, openApp, 'pages/capture/myTest')
+    await page.locator('.test-row').last().scrollIntoViewIfNeeded()
+    await expect(page.locator('.test-row')).toHaveCount(14)
+    await page.locator('.test-row').last().click()
+    await expect(page.locator('.exam__title')).toContainText('自主测试')
+    await page.goBack()
+    await expect(page.locator('.test-row')).toHaveCount(10)
+    await expect.poll(() => page.locator('.my-test__list').evaluate((el) => el.scrollTop)).toBe(0)
   })
 
   test('a failed download tells the user and leaves the step open', async ({ page, demo, openApp }) => {
