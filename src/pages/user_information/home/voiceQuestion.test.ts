@@ -151,6 +151,18 @@ describe('press and hold on the voice bar', () => {
     expect(deps.startRecorder).not.toHaveBeenCalled()
   })
 
+  it('going away while recognising opens nothing when the answer comes', async () => {
+    let answer!: (a: UploadAnswer) => void
+    const { q, deps } = bar({ upload: () => new Promise((r) => (answer = r)) })
+    q.touchStart(600)
+    await vi.advanceTimersByTimeAsync(1000)
+    q.touchEnd()
+    q.destroy()
+    answer({ statusCode: 200, data: '{"succeeded":true,"data":"好"}' })
+    await vi.runAllTimersAsync()
+    expect(deps.openChat).not.toHaveBeenCalled()
+  })
+
   it('going away while recording stops the recorder without sending', async () => {
     const { q, deps } = bar()
     q.touchStart(600)

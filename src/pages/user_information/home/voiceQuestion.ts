@@ -218,6 +218,8 @@ export class VoiceQuestion {
     this.setTip(VOICE_TIPS.recognizing)
     try {
       const reply = readVoiceReply(await this.deps.upload(path))
+      // The home went away while the server was listening: nobody is left to open the chat for.
+      if (this.destroyed) return
       if (!reply.ok) this.deps.toast(reply.message)
       else if (!reply.text) this.deps.toast('未识别到有效内容')
       else this.deps.openChat(encodeURIComponent(reply.text))
