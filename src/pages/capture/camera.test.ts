@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { cameraQuery } from './camera'
+import { describe, expect, it, vi } from 'vitest'
+import { cameraQuery, createPictureTaker } from './camera'
 
 describe('camera page query', () => {
   it.each([
@@ -10,5 +10,29 @@ describe('camera page query', () => {
     [{}, { type: 1, coverImageType: '' }],
   ])('reads %j as %j', (query, expected) => {
     expect(cameraQuery(query)).toEqual(expected)
+  })
+})
+
+describe('picture taken on the camera page', () => {
+  const deps = () => ({ rotate: vi.fn(async (p: string) => ({ path: `${p}-turned` })), save: vi.fn(), back: vi.fn(async () => undefined) })
+
+  it('stores one result and goes back once for two quick pictures', async () => {
+    const d = deps()
+    const take = createPictureTaker(d, () => '2')
+    await Promise.all([take('blob:a'), take('blob:b')])
+    expect(d.rotate).toHaveBeenCalledTimes(1)
+    expect(d.save).toHaveBeenCalledWith({ type: '2', img: 'blob:a-turned' })
+    expect(d.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('stores nothing when the picture cannot be turned, and takes the next one', async () => {
+    const d = deps()
+    d.rotate.mockRejectedValueOnce(new Error('decode failed'))
+    const take = createPictureTaker(d, () => 1)
+    await take('blob:broken')
+    expect(d.save).not.toHaveBeenCalled()
+    expect(d.back).not.toHaveBeenCalled()
+    await take('blob:good')
+    expect(d.save).toHaveBeenCalledWith({ type: 1, img: 'blob:good-turned' })
   })
 })

@@ -11,3 +11,31 @@ export function cameraQuery(query: Record<string, string | undefined>): CameraPa
   if (!reportId || !type) return { type: 1, coverImageType: '' }
   return { type, coverImageType: type === '1' ? 'front' : 'side' }
 }
+
+export interface PictureTakerDeps {
+  /** Full-quality copy turned by 270 degrees. */
+  rotate(path: string): Promise<{ path: string }>
+  save(result: { type: string | number; img: string }): void
+  back(): Promise<void>
+}
+
+/**
+ * Handles a picture from the camera or the album: one at a time, and none after a stored one (the
+ * page is closing; a second result would close the page below it too). A failure stores nothing.
+ */
+export function createPictureTaker(deps: PictureTakerDeps, type: () => string | number): (path: string) => Promise<void> {
+  let busy = false
+  return async (path) => {
+    if (busy) return
+    busy = true
+    let turned: { path: string }
+    try {
+      turned = await deps.rotate(path)
+    } catch {
+      busy = false
+      return
+    }
+    deps.save({ type: type(), img: turned.path })
+    await deps.back().catch(() => undefined)
+  }
+}
