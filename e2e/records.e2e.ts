@@ -154,8 +154,12 @@ test.describe('self-tests', () => {
     await expect(page.locator('.test-row')).toHaveCount(14)
     await page.locator('.test-row').last().click()
     await expect(page.locator('.exam__title')).toContainText('自主测试')
+    const firstPageAsks = async () =>
+      (await demo.log()).filter((l) => l.path === '/api/studentReport/getSelfTestList' && (l.body as { pageIndex?: number })?.pageIndex === 1).length
+    const before = await firstPageAsks()
     await page.goBack()
-    await expect(page.locator('.test-row')).toHaveCount(10)
+    await expect.poll(firstPageAsks).toBe(before + 1)
+    await expect(page.locator('.test-row').first()).toBeInViewport()
     await expect.poll(() => page.locator('.my-test__list').evaluate((el) => el.scrollTop)).toBe(0)
   })
 
