@@ -38,7 +38,9 @@ test.describe('start-up', () => {
   test('without a token only the sign-in page opens and nothing of the entry page is asked', async ({ page, demo, openApp }) => {
     await openSignIn(page, openApp)
     const paths = (await demo.log()).map((r) => r.path).filter((p) => p.startsWith('/api') || p.startsWith('/admin'))
-    expect(paths.every((p) => /\/Login\/WechatEnable|\/system\/getSystemUpdate|KLVR_System|studyPlan\/checkShowStudyPlan$/.test(p)), paths.join(' ')).toBe(true)
+    expect(paths.every((p) => /\/Login\/WechatEnable|\/system\/getSystemUpdate|KLVR_System/.test(p)), paths.join(' ')).toBe(true)
+    // The sign-in page opened once: it asks for the WeChat switch when it loads.
+    expect(paths.filter((p) => p.endsWith('/Login/WechatEnable'))).toHaveLength(1)
   })
 })
 
