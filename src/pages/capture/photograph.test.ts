@@ -144,6 +144,20 @@ describe('check sheet answers', () => {
     expect(s.numberOfRetries).toBe(0)
   })
 
+  it('a sheet closed by the page after "确 定" leaves the upload alone; a tap outside just closes it', () => {
+    const { flow, deps, s } = setup()
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage('blob:p')
+    flow.onSubmit('blob:p', 0, 'blob:crop')
+    vi.mocked(deps.hideLoading).mockClear()
+    flow.onSheetClosed()
+    expect(deps.hideLoading).not.toHaveBeenCalled()
+    flow.onAfterChooseImage('blob:q')
+    flow.onSheetClosed()
+    expect(s).toMatchObject({ pluginVerifyShow: false, originalFilePath: '' })
+    expect(s.front.bool).toBe(0)
+  })
+
   it('clears the code crop before each new picture', () => {
     const { flow, s } = setup()
     s.qrcodeImg = 'blob:crop-of-the-last-sheet'

@@ -279,11 +279,11 @@ export function createPhotographFlow(deps: PhotographDeps) {
     })
   }
 
-  /** The sheet was dismissed by a tap outside it: back to where the student was. */
+  /** The sheet reports itself closed: only a tap outside it still finds it open here. */
   function onSheetClosed(): void {
+    if (!state.pluginVerifyShow) return
     state.pluginVerifyShow = false
     state.originalFilePath = ''
-    deps.hideLoading()
   }
 
   function onRecordFailImg(path: string): void {
