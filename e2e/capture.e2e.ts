@@ -105,24 +105,23 @@ test.describe('answer-sheet capture', () => {
     await expect(page).toHaveURL(/photographRecord/)
   })
 
-  test('a sheet without a code: retakes, the escape, then the code scan', async ({ page, demo, openApp }) => {
+  test('a sheet without a code: two retakes, the escape, then the code scan', async ({ page, demo, openApp }) => {
     await open(page, demo, openApp)
     await page.getByRole('button', { name: '答题卡正面', exact: true }).click()
     await photograph(page, 'nocode')
     await expect(page.getByText('答题卡识别失败')).toBeVisible()
     await expect(page.getByRole('button', { name: '确 定' })).toBeDisabled()
-    await answerPicker(page, 'nocode', () => page.getByRole('button', { name: '重拍' }).click())
-    await expect(page.getByText('答题卡识别失败')).toBeVisible()
     await answerPicker(page, 'cut', () => page.getByRole('button', { name: '重拍' }).click())
     await expect(page.getByText('答题卡识别未通过')).toBeVisible()
+    await expect(page.getByRole('button', { name: '确 定' })).toBeDisabled()
+    // The third photograph after two failed ones offers the escape.
     await answerPicker(page, 'nocode', () => page.getByRole('button', { name: '重拍' }).click())
     await expect(page.getByText('答题卡识别失败')).toBeVisible()
-    await page.screenshot({ path: 'test-results/capture-escape.png' })
     await page.getByRole('button', { name: '识别有误，继续上传' }).click()
     await expect(page.getByRole('button', { name: '识别二维码' })).toBeVisible()
     await expect(page.locator('.photo__error')).toHaveText('未识别到答题卡二维码')
     const failed = (await demo.log()).filter((r) => r.path.endsWith('/createPhotoFailedRecord'))
-    expect(failed).toHaveLength(4)
+    expect(failed).toHaveLength(3)
 
     // The camera films the printed code: a canvas stream stands in for it.
     await page.route('**/__test/code.png', (route) => route.fulfill({ path: sheet('front'), contentType: 'image/png' }))
