@@ -19,7 +19,8 @@ async function blockedForGood(): Promise<boolean> {
 export const webPermissions: PermissionsPlugin = {
   async request({ permission }) {
     if (!permission.endsWith('.CAMERA')) return answer(permission, 'granted')
-    if (!navigator.mediaDevices?.getUserMedia) throw { code: -1, message: 'camera unavailable in this browser' }
+    // No camera API (plain http on a LAN address, an old browser) refuses nothing either: file pickers still work.
+    if (!navigator.mediaDevices?.getUserMedia) return answer(permission, 'granted')
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true })
       stream.getTracks().forEach((t) => t.stop())

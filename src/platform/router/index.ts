@@ -42,13 +42,24 @@ export function launchUrl(): string {
 }
 
 let started = false
+let firstPageByApp = false
 
-/** Opens the first page (the address's page, else the entry page) and ties the stack to the browser. */
+/** Start-up opens the first page itself (sign-in or the role's landing); call before the frame is set up. */
+export function leaveFirstPageToApp(): void {
+  firstPageByApp = true
+}
+
+/**
+ * Ties the stack to the browser and, unless start-up said it opens the first page itself, opens the
+ * address's page (else the entry page).
+ */
 export function startRouter(): void {
   if (started) return
   started = true
-  const first = launchUrl() || `/${ENTRY_ROUTE}`
-  void pageStack.reLaunch({ url: first }).catch((e) => console.error('[router] first page', e))
+  if (!firstPageByApp) {
+    const first = launchUrl() || `/${ENTRY_ROUTE}`
+    void pageStack.reLaunch({ url: first }).catch((e) => console.error('[router] first page', e))
+  }
   mirrorHistory(pageStack, browserHistory)
   onAppShow(() => pageStack.appVisibility(true))
   onAppHide(() => pageStack.appVisibility(false))
