@@ -43,7 +43,7 @@ const freshState = (): CaptureState => ({
   nextRecordId: 900001,
 })
 
-/** The user's photo records, newest first (issue 9's list reads them). */
+/** The answer cards this user saved; the records module lists them with its own rows. */
 export function photoRecordsOf(runtime: Runtime, userId: number): PhotoRecordRow[] {
   const state = runtime.states.get(CAPTURE_MODULE) as CaptureState | undefined
   return (state?.photoRecords ?? []).filter((r) => r.userId === userId)
