@@ -1,5 +1,5 @@
 import { createPinia, defineStore } from 'pinia'
-import { ref } from 'vue'
+import { type App, ref } from 'vue'
 import { type PermissionName, type PermissionOutcome, buildPermissionPanel, permissionMapping, requestPermission } from '@/common/utils/permission'
 import { permissions } from '@/platform/permissions'
 import { getSystemInfo } from '@/platform/system'
@@ -63,4 +63,17 @@ export const useStore = defineStore('root', () => {
 /** `requestPermissions` for code outside components. */
 export function requestPermissions(name: PermissionName): Promise<PermissionOutcome> {
   return useStore(store).requestPermissions(name)
+}
+
+// Attaching the store also offers it to every component as `$store`.
+const installPinia = store.install.bind(store)
+store.install = (app: App) => {
+  installPinia(app)
+  app.config.globalProperties.$store = useStore(store)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: ReturnType<typeof useStore>
+  }
 }
