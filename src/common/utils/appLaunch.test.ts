@@ -4,7 +4,9 @@ import { push, type PushMessage } from '@/platform/push'
 import { navigateTo, switchTab } from '@/platform/router'
 import { modal } from '@/platform/ui'
 import { resetTabBar, hideTabBarItem } from '@/platform/tabBar'
-import { noticeForMessage, noticeTarget, promptNotifications, registerPushHandlers, reopenLaunchPage, storeStatusHeights } from './appLaunch'
+import { init } from '@/common/utils/config'
+import { updateVersion } from '@/common/utils/updateVersion'
+import { launchApp, noticeForMessage, noticeTarget, promptNotifications, registerPushHandlers, reopenLaunchPage, storeStatusHeights } from './appLaunch'
 
 const listeners = vi.hoisted(() => ({}) as Record<string, (m: PushMessage) => void>)
 vi.mock('@/platform/push', () => ({
@@ -23,8 +25,12 @@ vi.mock('@/platform/router', () => ({
   getCurrentPages: () => [{ route: 'pages/user_information/home' }],
 }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn() }))
-vi.mock('@/common/utils/config', () => ({ init: vi.fn(), whenSignInShown: new Promise(() => {}) }))
-vi.mock('@/common/utils/updateVersion', () => ({ updateVersion: vi.fn() }))
+const signIn = vi.hoisted(() => ({ shown: () => {} }))
+vi.mock('@/common/utils/config', () => ({
+  init: vi.fn(() => Promise.resolve()),
+  whenSignInShown: new Promise<void>((resolve) => (signIn.shown = resolve)),
+}))
+vi.mock('@/common/utils/updateVersion', () => ({ updateVersion: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/system', async (original) => ({
   ...(await original<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 20, platform: 'android' }),
@@ -125,5 +131,25 @@ describe('the page the address named at load', () => {
     localStorage.removeItem('TOKEN')
     await reopenLaunchPage('/pages/system/setting')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('launch', () => {
+  it('without a token still checks for updates and registers the push handlers, but asks nothing', async () => {
+    localStorage.removeItem('TOKEN')
+    await launchApp()
+    expect(updateVersion).toHaveBeenCalledWith('0')
+    expect(vi.mocked(push.addListener).mock.calls.map(([e]) => e)).toEqual(['click', 'receive'])
+    expect(notificationSettings.getSettings).not.toHaveBeenCalled()
+  })
+
+  it('goes on when a start-up request ended the sign-in and the sign-in page opened', async () => {
+    localStorage.setItem('TOKEN', '"expired"')
+    vi.mocked(init).mockReturnValue(new Promise(() => {})) // a 401 answer never settles
+    const launched = launchApp()
+    signIn.shown()
+    await launched
+    expect(updateVersion).toHaveBeenCalledWith('0')
+    expect(push.addListener).toHaveBeenCalled()
   })
 })
