@@ -54,6 +54,8 @@ export class NavigationError extends Error {
   }
 }
 
+const MOUNT_WAIT_MS = 5000
+
 export type PageLoader = (route: string) => Promise<Component>
 
 export interface PageStackOptions {
@@ -84,7 +86,8 @@ function run<A extends unknown[]>(set: Set<(...a: A) => unknown>, ...args: A) {
 
 export function createPageStack(options: PageStackOptions) {
   const transitionMs = options.transitionMs ?? PAGE_TRANSITION_MS
-  const attach = options.attach ?? ((e: PageEntry) => e.mounted)
+  // A page that never reports being drawn must not hold every later navigation.
+  const attach = options.attach ?? ((e: PageEntry) => Promise.race([e.mounted, new Promise<void>((r) => setTimeout(r, MOUNT_WAIT_MS))]))
   const state = shallowReactive({
     /** Bottom..top; a tab page can only be at the bottom. */
     stack: [] as PageEntry[],
