@@ -27,6 +27,7 @@ vi.mock('@/platform/router', () => ({
 vi.mock('@/platform/ui', () => ({ modal: vi.fn() }))
 const signIn = vi.hoisted(() => ({ shown: () => {} }))
 vi.mock('@/common/utils/config', () => ({
+  closeSplashSoon: vi.fn(),
   init: vi.fn(() => Promise.resolve()),
   whenSignInShown: new Promise<void>((resolve) => (signIn.shown = resolve)),
 }))

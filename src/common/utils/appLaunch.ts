@@ -1,7 +1,7 @@
 import { readToken } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import { isNotblank } from '@/common/utils/check'
-import { init, whenSignInShown } from '@/common/utils/config'
+import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/config'
 import { updateVersion } from '@/common/utils/updateVersion'
 import { badge } from '@/platform/badge'
 import { notificationSettings } from '@/platform/notifications'
@@ -122,7 +122,15 @@ export async function launchApp(): Promise<void> {
   void lockPortrait()
   storeStatusHeights()
   // A start-up request that ends the sign-in never settles; the sign-in page opening ends the wait.
-  const routed = await Promise.race([init().then(() => true), whenSignInShown.then(() => false)])
+  const started = init().then(
+    () => true,
+    (e) => {
+      console.error('start-up failed', e)
+      closeSplashSoon() // whatever happened, the splash never stays up
+      return false
+    },
+  )
+  const routed = await Promise.race([started, whenSignInShown.then(() => false)])
   if (routed) await reopenLaunchPage()
   void updateVersion('0').catch(() => {})
   await registerPushHandlers()
