@@ -1,19 +1,30 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 
-/** Short text message at the middle of the screen, 2000 ms unless told otherwise. */
+// The message and the loading mask are separate toasts, so closing the mask after a failed request
+// doesn't wipe the message the request has just shown.
+allowMultipleToast()
+let message: ToastWrapperInstance | undefined
+let loading: ToastWrapperInstance | undefined
+
+/** Short text message at the middle of the screen, 2000 ms unless told otherwise; it replaces the loading mask. */
 export function toast(title: string, o: { icon?: 'none' | 'success' | 'fail'; duration?: number } = {}): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text'
-  showToast({ message: title, type, duration: o.duration ?? 2000, forbidClick: false })
+  hideLoading()
+  message?.close()
+  message = showToast({ message: title, type, duration: o.duration ?? 2000, forbidClick: false })
 }
 
 /** Loading mask; with `mask` (the default) taps under it are blocked. */
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0 })
+  loading?.close()
+  loading = showLoadingToast({ message: o.title ?? '加载中', forbidClick: o.mask ?? true, duration: 0 })
 }
 
+/** Closes the loading mask only; a message on screen stays. */
 export function hideLoading(): void {
-  closeToast()
+  loading?.close()
+  loading = undefined
 }
 
 export interface ModalOptions {
