@@ -44,6 +44,20 @@ test.describe('start-up', () => {
   })
 })
 
+test.describe('homework reminder', () => {
+  test('林小舟 in the app at 17:59:58 is told at 18:00 how many tasks are open', async ({ page, demo, openApp }) => {
+    await page.clock.install({ time: new Date('2026-12-28T17:59:58+08:00') })
+    await demo.signIn(page, 'S20260001')
+    await openApp(page)
+    await landedOn(page, 'pages/user_information/home')
+    await expect(page.getByText('今日还有2项作业未完成')).toHaveCount(0)
+    await page.clock.runFor(2500)
+    await expect(page.getByText('今日还有2项作业未完成')).toBeVisible()
+    await expect(page.getByText('记得在24:00前提交今日作业哦')).toBeVisible()
+    expect(await stored(page, 'taskExecuted_2026-12-28')).toBe('true')
+  })
+})
+
 test.describe('page-visit tracking', () => {
   test('leaving the tab home after a visit posts one point with its whole seconds', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
