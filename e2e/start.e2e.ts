@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures'
 
-test('the app opens with its Chinese name drawn', async ({ page, openApp }) => {
+test('the app opens without a token on the sign-in page with its Chinese text drawn', async ({ page, openApp }) => {
   await openApp(page)
-  await expect(page.getByText('墨舟学苑').first()).toBeVisible()
   await expect(page).toHaveTitle('墨舟学苑')
+  await expect(page.getByText('欢迎加入').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
 })
