@@ -9,8 +9,8 @@ export const REPORT_FLOW_ROUTE = '/pages/report_about/index'
 
 type Scalar = string | number | boolean | null | undefined
 
-/** A row of the student's paper list, the fields the report flow needs. */
-export interface TestPaperReportItem {
+/** The fields a paper-list row and the stored report reference have in common. */
+interface ReportRefFields {
   reportId: Scalar
   title: string
   score: Scalar
@@ -20,21 +20,16 @@ export interface TestPaperReportItem {
   reportDetailId: Scalar
   testPaperInfoId: Scalar
   status: number
+}
+
+/** A row of the student's paper list, the fields the report flow needs. */
+export interface TestPaperReportItem extends ReportRefFields {
   isFromScan?: boolean
   [field: string]: unknown
 }
 
 /** The report reference, stored as JSON text under "addressParam" just before the report flow opens. */
-export interface AddressParam {
-  reportId: Scalar
-  title: string
-  score: Scalar
-  testPaperDetailId: Scalar
-  currectResultId: Scalar
-  subjectType: number
-  reportDetailId: Scalar
-  testPaperInfoId: Scalar
-  status: number
+export interface AddressParam extends ReportRefFields {
   isSchool: '0' | '1'
   isFromScan: '0' | '1'
 }

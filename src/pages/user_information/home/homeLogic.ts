@@ -1,4 +1,5 @@
 /** Rules both student homes share: date text, verse lines, joint-exam cards, paper doors, robot lines. */
+import type { PageText } from '@/common/utils/pageText'
 
 /** 1 draws the student home, 2 the maths home. */
 export type HomePageType = 1 | 2
@@ -79,16 +80,7 @@ export function unsubmittedCount(papers: StudyPlanPaperLike[]): number {
 }
 
 /** The `studentHome` section of the page texts; every field may be missing. */
-export interface StudentHomeTexts {
-  hello?: string
-  amoroText1?: string
-  amoroText2?: string[]
-  jobTitle?: string
-  allTitle?: string
-  todayNoJob?: string
-  newReport?: string
-  newReport_t?: string
-}
+export type StudentHomeTexts = NonNullable<PageText['studentHome']>
 
 export const STUDENT_HOME_DEFAULTS = {
   hello: '你好呀，我是阿墨',

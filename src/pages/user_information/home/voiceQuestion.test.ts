@@ -21,6 +21,16 @@ function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
   return { q, state, deps, tip }
 }
 
+/** A bar after a one-second recording whose upload has not answered yet; `answer` lets it answer. */
+async function recognising() {
+  let answer!: (a: UploadAnswer) => void
+  const voiceBar = bar({ upload: () => new Promise((r) => (answer = r)) })
+  voiceBar.q.touchStart(600)
+  await vi.advanceTimersByTimeAsync(1000)
+  voiceBar.q.touchEnd()
+  return { ...voiceBar, answer }
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -117,11 +127,7 @@ describe('press and hold on the voice bar', () => {
   })
 
   it('while recognising a new touch only says so', async () => {
-    let answer!: (a: UploadAnswer) => void
-    const { q, deps } = bar({ upload: () => new Promise((r) => (answer = r)) })
-    q.touchStart(600)
-    await vi.advanceTimersByTimeAsync(1000)
-    q.touchEnd()
+    const { q, deps, answer } = await recognising()
     q.touchStart(600)
     await vi.advanceTimersByTimeAsync(1000)
     q.touchEnd()
@@ -152,11 +158,7 @@ describe('press and hold on the voice bar', () => {
   })
 
   it('going away while recognising opens nothing when the answer comes', async () => {
-    let answer!: (a: UploadAnswer) => void
-    const { q, deps } = bar({ upload: () => new Promise((r) => (answer = r)) })
-    q.touchStart(600)
-    await vi.advanceTimersByTimeAsync(1000)
-    q.touchEnd()
+    const { q, deps, answer } = await recognising()
     q.destroy()
     answer({ statusCode: 200, data: '{"succeeded":true,"data":"好"}' })
     await vi.runAllTimersAsync()
