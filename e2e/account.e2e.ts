@@ -132,7 +132,7 @@ test('the score-change list pages to its end and a record opens its detail', asy
   await demo.signIn(page, 'S20260001')
   await openApp(page, 'pages/system/editGradeRecord')
   await settled(page)
-  const rows = page.locator('.record')
+  const rows = page.locator('.records .score-card')
   await expect(rows).toHaveCount(10)
   for (let i = 0; i < 6 && (await page.getByText('没有更多了').count()) === 0; i++) {
     await rows.last().scrollIntoViewIfNeeded()
@@ -145,9 +145,9 @@ test('the score-change list pages to its end and a record opens its detail', asy
 
   await rows.nth(1).click()
   await expect.poll(() => hashRoute(page)).toBe('pages/system/editGradeDetail')
-  await expect(page.locator('.card__title')).toHaveText('高二物理月考（十二月）')
-  await expect(page.locator('.card__status')).toHaveText('已通过')
-  await expect(page.locator('.card__status')).toHaveCSS('color', 'rgb(41, 209, 183)')
+  await expect(page.locator('.detail .score-card__title')).toHaveText('高二物理月考（十二月）')
+  await expect(page.locator('.detail .score-card__status')).toHaveText('已通过')
+  await expect(page.locator('.detail .score-card__status')).toHaveCSS('color', 'rgb(41, 209, 183)')
   await expect(page.locator('[data-test=reason]')).toHaveText('经复核，同意改分。')
 })
 
@@ -155,7 +155,7 @@ test('a failed second page keeps the first and is retried', async ({ page, demo,
   await demo.signIn(page, 'S20260001')
   await openApp(page, 'pages/system/editGradeRecord')
   await settled(page)
-  const rows = page.locator('.record')
+  const rows = page.locator('.records .score-card')
   await expect(rows).toHaveCount(10)
   await demo.fault({ path: '/api/studentReport/changeQuestionScoreList', statusCode: 500, times: 1 })
   await rows.last().scrollIntoViewIfNeeded()

@@ -5,6 +5,8 @@ import { storageKeys } from '@/api/storageKeys'
 import type { AccountLoginRequest, AdminLoginRequest, SchoolChoice } from '@/api/types'
 import { isvalidPhone } from '@/common/utils/check'
 import { getMenu, signInLanding } from '@/common/utils/config'
+import { askForCode, createCodeCountdown } from '@/pages/system/codeCountdown'
+import { codeRequestProblem } from '@/pages/system/credentials'
 import { navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -19,7 +21,6 @@ export const loginRoleList: { tabsName: string; type: LoginRole }[] = [
 ]
 
 export const TAP_THROTTLE_MS = 500
-export const CODE_WAIT_SECONDS = 60
 export const ACCOUNT_MAX = 50
 
 /** What the sign-in checks look at. */
@@ -55,13 +56,7 @@ export function signInProblem(f: SignInForm): string | null {
   return null
 }
 
-/** Why the code button may not send now, or null. */
-export function codeRequestProblem(account: string, countdownRunning: boolean): string | null {
-  if (!account) return '请输入手机号码'
-  if (!isvalidPhone(account)) return '请输入正确的手机号码'
-  if (countdownRunning) return '稍后再试'
-  return null
-}
+export { codeRequestProblem }
 
 /** The account field keeps no blanks and at most 50 characters. */
 export function cleanAccount(value: string): string {
@@ -90,6 +85,8 @@ export function webPageUrl(address: string): string {
 
 /** State and actions of the sign-in page. */
 export function useLoginPage() {
+  // The sign-in wait runs apart from the account pages' one: the reset page opens on top of this one.
+  const code = createCodeCountdown('发送验证码', { exclusive: false })
   const state = reactive({
     loginRoleSelectItem: 1 as LoginRole,
     isTcPasswordLogin: true,
@@ -97,8 +94,8 @@ export function useLoginPage() {
     keyWord: '',
     password: '',
     isAgreementShow: false,
-    codeShow: true,
-    codeText: '发送验证码',
+    codeShow: computed(() => code.ready),
+    codeText: computed({ get: () => code.label, set: (label: string) => (code.label = label) }),
     repetition: false,
     range: [] as { text: string; value: SchoolChoice['value'] }[],
     SchoolId: '' as SchoolChoice['value'] | '',
@@ -107,7 +104,6 @@ export function useLoginPage() {
     weixinCode: '',
   })
   const isPhone = computed(() => isvalidPhone(state.account))
-  let countdown: ReturnType<typeof setInterval> | undefined
 
   watch(
     () => state.loginRoleSelectItem,
@@ -126,42 +122,14 @@ export function useLoginPage() {
     state.account = cleanAccount(value)
   }
 
-  function stopCountdown() {
-    if (countdown !== undefined) clearInterval(countdown)
-    countdown = undefined
-  }
-
-  function countDowntime() {
-    stopCountdown()
-    let left = CODE_WAIT_SECONDS
-    state.codeShow = false
-    state.codeText = `${left}s`
-    countdown = setInterval(() => {
-      left -= 1
-      if (left >= 0) {
-        state.codeText = `${left}s`
-        return
-      }
-      stopCountdown()
-      state.codeText = '重新发送'
-      state.codeShow = true
-    }, 1000)
-  }
+  const stopCountdown = () => code.stop()
+  const countDowntime = () => code.start()
 
   async function sendCode() {
     const problem = codeRequestProblem(state.account, !state.codeShow)
     if (problem) return toast(problem)
-    state.codeText = '发送中'
-    try {
-      const reply = await loginApi.sendCode(state.account)
-      if (isOfflineResult(reply)) {
-        state.codeText = '发送验证码'
-        return
-      }
-      if (reply.data === true) countDowntime()
-    } catch {
-      state.codeText = '发送验证码' // the request function has shown the server's reason
-    }
+    // A refused ask needs no toast here: the request function has shown the server's reason.
+    await askForCode(code, () => loginApi.sendCode(state.account), { sendingLabel: '发送中' })
   }
 
   /** Stores the token and lands; a failed landing takes the token back so no half sign-in remains. */

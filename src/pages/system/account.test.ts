@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ confirm: calls.confirm, modal: calls.modal, to
 vi.mock('./weixin', () => ({ weixin: { binding: calls.binding, unlinkAuths: calls.unlinkAuths } }))
 
 import { storage } from '@/platform/storage'
-import { bindOrUnbind, cancelAccount, readMenu, settingsRows, showsCancellation, signOut } from './account'
+import { bindOrUnbind, cancelAccount, oneAtATime, readMenu, settingsRows, showsCancellation, signOut } from './account'
 
 const signedIn = () => {
   storage.set('TOKEN', 'tok-1')
@@ -119,5 +119,20 @@ describe('WeChat row', () => {
     calls.binding.mockResolvedValue(ok)
     expect((await bindOrUnbind({ id: 1002, userRole: 1, isBindAuth: false }))?.isBindAuth).toBe(true)
     expect(calls.toast).toHaveBeenCalledWith('绑定成功', { icon: 'success', duration: 2000 })
+  })
+})
+
+describe('popup submit', () => {
+  it('ignores taps while one is out, and a refused one frees the button', async () => {
+    let refuse!: (e: unknown) => void
+    const submit = vi.fn(() => new Promise((_, reject) => (refuse = reject)))
+    const tap = oneAtATime(submit)
+    const first = tap()
+    void tap()
+    expect(submit).toHaveBeenCalledTimes(1)
+    refuse({ statusCode: 400 })
+    await expect(first).resolves.toBeUndefined()
+    void tap()
+    expect(submit).toHaveBeenCalledTimes(2)
   })
 })

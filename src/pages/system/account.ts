@@ -53,6 +53,25 @@ export function throttleTaps<A extends unknown[]>(fn: (...args: A) => unknown, m
   }
 }
 
+/**
+ * A popup's submit: a tap while one is still out is ignored. A refusal ends it quietly: the request
+ * function has shown the server's message, and the fields stay as typed.
+ */
+export function oneAtATime(submit: () => Promise<unknown>) {
+  let busy = false
+  return async () => {
+    if (busy) return
+    busy = true
+    try {
+      await submit()
+    } catch {
+      // shown already
+    } finally {
+      busy = false
+    }
+  }
+}
+
 /** Ends the session on this phone: only the token and the user record go. */
 function forgetSignIn() {
   storage.remove(storageKeys.TOKEN)

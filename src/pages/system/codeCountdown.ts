@@ -1,4 +1,8 @@
 import { reactive } from 'vue'
+import { isOfflineResult, type ApiReply } from '@/api/request'
+import { toast } from '@/platform/ui'
+
+export const CODE_WAIT_SECONDS = 60
 
 export interface CodeCountdown {
   /** The code control may send. */
@@ -12,18 +16,22 @@ export interface CodeCountdown {
 let running: CodeCountdown | null = null
 
 /**
- * The 60-second wait between SMS codes. Only one runs at a time: starting one stops any other.
- * `idleLabel` is the label before the first send.
+ * The 60-second wait between SMS codes. `idleLabel` is the label before the first send.
+ * An exclusive countdown stops any other exclusive one when it starts: the account pages share one wait.
  */
-export function createCodeCountdown(idleLabel: string): CodeCountdown {
+export function createCodeCountdown(idleLabel: string, o: { exclusive?: boolean } = {}): CodeCountdown {
+  const exclusive = o.exclusive ?? true
   let timer: ReturnType<typeof setInterval> | undefined
   const countdown: CodeCountdown = reactive({
     ready: true,
     label: idleLabel,
     start() {
-      running?.stop()
-      running = countdown
-      let left = 60
+      countdown.stop()
+      if (exclusive) {
+        running?.stop()
+        running = countdown
+      }
+      let left = CODE_WAIT_SECONDS
       countdown.ready = false
       countdown.label = `${left}s`
       timer = setInterval(() => {
@@ -45,4 +53,29 @@ export function createCodeCountdown(idleLabel: string): CodeCountdown {
     },
   })
   return countdown
+}
+
+/**
+ * Asks for a code; the countdown starts only when the server answers true. An offline or failed ask
+ * puts back "发送验证码". `sendingLabel` shows while the ask is out; `toastErrors` repeats the
+ * server's reason of a refused ask.
+ */
+export async function askForCode(
+  countdown: CodeCountdown,
+  send: () => ApiReply<boolean>,
+  o: { sendingLabel?: string; toastErrors?: boolean } = {},
+): Promise<void> {
+  if (o.sendingLabel) countdown.label = o.sendingLabel
+  try {
+    const answer = await send()
+    if (isOfflineResult(answer)) {
+      countdown.label = '发送验证码'
+      return
+    }
+    if (answer.data === true) countdown.start()
+  } catch (e) {
+    countdown.label = '发送验证码'
+    const errors = (e as { errors?: unknown })?.errors
+    if (o.toastErrors && typeof errors === 'string' && errors) toast(errors)
+  }
 }

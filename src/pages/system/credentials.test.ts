@@ -90,4 +90,14 @@ describe('code countdown', () => {
     vi.advanceTimersByTime(3000)
     expect([a.label, b.label]).toEqual(['重新发送', '57s'])
   })
+
+  it('a countdown made apart keeps counting when another starts', () => {
+    const signIn = createCodeCountdown('发送验证码', { exclusive: false })
+    const reset = createCodeCountdown('获取验证码')
+    signIn.start()
+    vi.advanceTimersByTime(5000)
+    reset.start()
+    vi.advanceTimersByTime(3000)
+    expect([signIn.ready, signIn.label, reset.label]).toEqual([false, '52s', '57s'])
+  })
 })

@@ -29,12 +29,14 @@ export function resetPasswordProblem(form: ResetPasswordForm): string | null {
   return null
 }
 
-/** Reset page code control: why no code can be sent to this phone, or null. */
-export function resetCodeProblem(phone: string): string | null {
-  if (!phone) return '手机号码不能为空'
-  if (!isvalidPhone(phone)) return '手机号码格式错误'
-  return null
+/** An empty or malformed phone's message, or null. */
+function phoneProblem(phone: string, texts: { empty: string; malformed: string }): string | null {
+  if (!phone) return texts.empty
+  return isvalidPhone(phone) ? null : texts.malformed
 }
+
+/** Reset page code control: why no code can be sent to this phone, or null. */
+export const resetCodeProblem = (phone: string) => phoneProblem(phone, { empty: '手机号码不能为空', malformed: '手机号码格式错误' })
 
 /** Change popup: the message of the first failing check, or null. */
 export function passwordChangeProblem(p: UpdatePasswordRequest): string | null {
@@ -46,10 +48,11 @@ export function passwordChangeProblem(p: UpdatePasswordRequest): string | null {
 }
 
 /** Phone popup, before sending a code or the change: the phone's problem, or null. */
-export function newPhoneProblem(phone: string): string | null {
-  if (!phone) return '请输入手机号码'
-  if (!isvalidPhone(phone)) return '请输入正确的手机号码'
-  return null
+export const newPhoneProblem = (phone: string) => phoneProblem(phone, { empty: '请输入手机号码', malformed: '请输入正确的手机号码' })
+
+/** Why a code may not be sent to this phone now (sign-in page and phone popup), or null. */
+export function codeRequestProblem(phone: string, countdownRunning: boolean): string | null {
+  return newPhoneProblem(phone) ?? (countdownRunning ? '稍后再试' : null)
 }
 
 /** Phone popup "修改": the first failing check, or null. */

@@ -1,0 +1,30 @@
+import { ref, useTemplateRef } from 'vue'
+import type { UserInfo } from '@/api/types'
+import type bindingPhone from './components/bindingPhone.vue'
+import type modifyPassword from './components/modifyPassword.vue'
+import { askSignOut, bindOrUnbind, readUser, throttleTaps } from './account'
+
+/**
+ * The account rows the settings page and the teacher centre share: the phone and password popups
+ * (the page names them ref="binding" and ref="password"), WeChat binding and sign-out.
+ */
+export function useAccountRows() {
+  const userInfo = ref<UserInfo>(readUser() ?? { id: 0, userRole: 0 })
+  const binding = useTemplateRef<InstanceType<typeof bindingPhone>>('binding')
+  const password = useTemplateRef<InstanceType<typeof modifyPassword>>('password')
+
+  async function onWechat() {
+    const next = await bindOrUnbind(userInfo.value)
+    if (next) userInfo.value = next
+  }
+
+  return {
+    userInfo,
+    modifyPhone: () => binding.value?.open(),
+    changePassword: () => password.value?.open(),
+    /** The popup has stored the new phone. */
+    modifyPhoenCallback: () => (userInfo.value = readUser() ?? userInfo.value),
+    onWechat,
+    launchLogin: throttleTaps(() => askSignOut()),
+  }
+}
