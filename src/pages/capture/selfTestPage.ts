@@ -8,7 +8,7 @@ import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pdfRoute, raiseTo, reportOutcome, stepAction, toStep, type StepIndex } from './meExam'
 import { archiveFileName, type PaperPdfPair, type SelfTestDetail } from './selfTest'
-import { createTapThrottle } from './tapThrottle'
+import { createTapThrottle } from '@/common/utils/tapThrottle'
 
 /** `data` of a successful answer; undefined after the offline result or a failure (its toast is shown). */
 async function dataOf<T>(call: () => Promise<ApiResponse<T> | OfflineResult>): Promise<T | undefined> {

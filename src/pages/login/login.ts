@@ -12,6 +12,8 @@ import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { settings } from '@/settings'
+import { throttle } from '@/common/utils/tapThrottle'
+export { TAP_THROTTLE_MS, throttle } from '@/common/utils/tapThrottle'
 
 export type LoginRole = 1 | 2
 
@@ -20,7 +22,6 @@ export const loginRoleList: { tabsName: string; type: LoginRole }[] = [
   { tabsName: '教师登录', type: 2 },
 ]
 
-export const TAP_THROTTLE_MS = 500
 export const ACCOUNT_MAX = 50
 
 /** What the sign-in checks look at. */
@@ -65,17 +66,6 @@ export function cleanAccount(value: string): string {
 
 export function schoolOptions(rows: SchoolChoice[] | null | undefined): { text: string; value: SchoolChoice['value'] }[] {
   return (Array.isArray(rows) ? rows : []).map((row) => ({ text: row.key, value: row.value }))
-}
-
-/** Lets one call through, then ignores calls for `ms`. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, ms = TAP_THROTTLE_MS, now: () => number = Date.now) {
-  let last = -Infinity
-  return (...args: A) => {
-    const t = now()
-    if (t - last < ms) return
-    last = t
-    void fn(...args)
-  }
 }
 
 /** Address of a web page opened from the sign-in page (agreement, privacy policy). */

@@ -6,6 +6,7 @@ import { reLaunch } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { confirm, hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { weixin } from './weixin'
+export { throttle as throttleTaps } from '@/common/utils/tapThrottle'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -41,17 +42,6 @@ export function settingsRows(menu: string[]) {
 }
 
 export const showsCancellation = (menu: string[]) => menu.includes('9')
-
-/** A tap acts at once; further taps within `ms` are ignored. */
-export function throttleTaps<A extends unknown[]>(fn: (...args: A) => unknown, ms = 500) {
-  let last = -Infinity
-  return (...args: A) => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
-    fn(...args)
-  }
-}
 
 /**
  * A popup's submit: a tap while one is still out is ignored. A refusal ends it quietly: the request

@@ -1,4 +1,4 @@
-import { pageUrl } from './pageUrl'
+import { pageUrl } from '@/common/utils/pageUrl'
 
 /** A row of the score-change list. */
 export interface ScoreChangeRow {

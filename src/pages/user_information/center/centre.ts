@@ -1,4 +1,4 @@
-import { pageUrl } from '@/pages/system/pageUrl'
+import { pageUrl } from '@/common/utils/pageUrl'
 
 /**
  * Counts taps in series of `taps`: the last tap of a series acts only when it comes less than

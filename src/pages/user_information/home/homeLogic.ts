@@ -1,5 +1,9 @@
 /** Rules both student homes share: date text, verse lines, joint-exam cards, paper doors, robot lines. */
 import type { PageText } from '@/common/utils/pageText'
+import { pageUrl as withQuery } from '@/common/utils/pageUrl'
+
+// Route values travel percent-encoded so a title or path with "&" or "=" can't break the query.
+export { withQuery }
 
 /** 1 draws the student home, 2 the maths home. */
 export type HomePageType = 1 | 2
@@ -52,14 +56,6 @@ export const GKYT_NOT_YET_TOAST = '5月1日内容上线，敬请期待'
 
 export function isPaperTypeOpen(type: number, now: Date): boolean {
   return type !== GKYT_PAPER_TYPE || now.getTime() >= GKYT_OPENS_AT.getTime()
-}
-
-/** Route values travel percent-encoded so a title or path with "&" or "=" can't break the query. */
-export function withQuery(path: string, query: Record<string, string | number | boolean | undefined | null>): string {
-  const pairs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 export function paperListUrl(type: number): string {
