@@ -85,3 +85,5 @@ export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?
 export function isNavigationError(e: unknown): e is NavigationError {
   return e instanceof NavigationError
 }
+
+export { navigateSafely, usePageTimeout } from './pageBound'
