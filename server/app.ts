@@ -1,18 +1,19 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import {
   type Fault, type HostName, type ModuleDef, type LogEntry, type RouteSpec, type Runtime, type UploadedFile,
   collectRoutes, fail, forbidden, foreignId, hostPrefix, isSent, issueToken, newRuntime, storeFile, unauthorized, userOfRequest,
 } from './core.js'
+import { fitsRule, NO_FILES } from './fileKinds.js'
 import { modules } from './modules/index.js'
 import { userRecord } from './seed.js'
 
 export interface ServerOptions {
   /** Folder of the built app to serve (none: API only). */
   staticDir?: string
-  /** Test controls under /__demo/. */
+  /** Test controls under /__demo/ (default on: tests build the server in-process). */
   demo?: boolean
   smsCode?: string
   logger?: boolean
@@ -43,14 +44,68 @@ function maskHeaders(headers: FastifyRequest['headers']): Record<string, string>
   return out
 }
 
+// Passwords (password, Passwd, oldPwd, newPwdV, keyWord ...) and SMS codes (code, VCode ...).
+const SECRET_FIELD = /pass|pwd|keyword|^(v|sms|verify)?code$/i
+
+/** A copy of a logged body or query with every password and code field masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!value || typeof value !== 'object' || Buffer.isBuffer(value)) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) && v !== '' && v != null ? '***' : maskSecrets(v)]))
+}
+
+/** What one multipart request may carry: the answer-sheet check sends two pictures and a few fields. */
+export const UPLOAD_LIMITS = { fileSize: 20 * 1024 * 1024, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 22 }
+
+const LIMIT_REFUSALS: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `文件过大，单个文件不能超过 ${UPLOAD_LIMITS.fileSize / 1024 / 1024} MB`,
+  FST_FILES_LIMIT: `一次最多上传 ${UPLOAD_LIMITS.files} 个文件`,
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PARTS_LIMIT: '表单字段过多',
+}
+
+class UploadRefused extends Error {}
+
 async function readMultipart(req: FastifyRequest): Promise<{ files: UploadedFile[]; fields: Record<string, string> }> {
   const files: UploadedFile[] = []
   const fields: Record<string, string> = {}
-  for await (const part of req.parts()) {
-    if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, buffer: await part.toBuffer() })
-    else fields[part.fieldname] = String(part.value)
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, buffer: await part.toBuffer() })
+      else if (part.valueTruncated) throw new UploadRefused('表单内容过长')
+      else fields[part.fieldname] = String(part.value)
+    }
+  } catch (e) {
+    const refusal = e instanceof UploadRefused ? e.message : LIMIT_REFUSALS[(e as { code?: string }).code ?? '']
+    if (refusal) throw new UploadRefused(refusal)
+    throw e
   }
   return { files, fields }
+}
+
+/** A path from the request decoded, or undefined when its percent-encoding is malformed. */
+function decodePath(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return undefined
+  }
+}
+
+// Uploads are served on the app's own origin: never sniffed into something else, never run as a page.
+const FILE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i
+
+/** Address, port and test controls from the environment: loopback by default; a wider bind turns the controls off unless DEMO_MODE=on. */
+export function listenSettings(env: NodeJS.ProcessEnv): { host: string; port: number; demo: boolean } {
+  const host = env.HOST?.trim() || '127.0.0.1'
+  const mode = env.DEMO_MODE?.trim().toLowerCase()
+  const demo = mode === 'on' || (mode !== 'off' && LOOPBACK.test(host))
+  return { host, port: Number(env.PORT ?? 8080), demo }
 }
 
 function applyFaultBody(host: HostName | undefined, fault: Fault): { status: number; body: unknown; raw?: string } {
@@ -63,7 +118,7 @@ function applyFaultBody(host: HostName | undefined, fault: Fault): { status: num
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; runtime: Runtime; reset(): void }> {
   const runtime = newRuntime(opts.smsCode ?? process.env.DEMO_SMS_CODE ?? '246810')
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 })
-  await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024, files: 10 } })
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
   // Bodies that aren't JSON (a number posted as text) still reach the handlers.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
@@ -84,7 +139,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     if (path.startsWith('/__demo')) return
     const host = hostOf(path)
     if (host) {
-      const entry: LogEntry = { at: Date.now(), method: req.method, path, query: req.query as Record<string, unknown>, headers: maskHeaders(req.headers), body: undefined, files: [] }
+      const query = maskSecrets(req.query) as Record<string, unknown>
+      const entry: LogEntry = { at: Date.now(), method: req.method, path, query, headers: maskHeaders(req.headers), body: undefined, files: [] }
       runtime.log.push(entry)
       ;(req as FastifyRequest & { logEntry?: LogEntry }).logEntry = entry
     }
@@ -112,12 +168,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         if (!spec.options.public && !user) return reply.code(401).send(unauthorized(spec.host).body)
         let files: UploadedFile[] = []
         let fields: Record<string, string> = {}
-        if (req.isMultipart()) ({ files, fields } = await readMultipart(req))
+        const refuse = (status: number, message: string) =>
+          reply.code(status).send(spec.host === 'admin' ? { Success: false, Msg: message, Data: null } : fail(status, message))
+        if (req.isMultipart()) {
+          try {
+            ;({ files, fields } = await readMultipart(req))
+          } catch (e) {
+            if (e instanceof UploadRefused) return refuse(413, e.message)
+            throw e
+          }
+        }
         const entry = (req as FastifyRequest & { logEntry?: LogEntry }).logEntry
         if (entry) {
-          entry.body = req.isMultipart() ? fields : req.body
+          entry.body = maskSecrets(req.isMultipart() ? fields : req.body)
           entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.buffer.length }))
         }
+        const rule = spec.options.uploads ?? NO_FILES
+        if (files.some((f) => !fitsRule(f.buffer, rule))) return refuse(400, rule.refusal)
         if (user && foreignId(user, [req.body, req.query, fields])) {
           const refusal = forbidden(spec.host)
           return reply.code(refusal.httpStatus).send(refusal.body)
@@ -141,7 +208,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   for (const m of active) collectRoutes(m, runtime).forEach(register)
 
   app.get('/files/*', async (req, reply) => {
-    const ref = decodeURIComponent((req.params as { '*': string })['*'])
+    reply.headers(FILE_HEADERS)
+    const ref = decodePath((req.params as { '*': string })['*'])
+    if (ref === undefined) return reply.code(400).send('bad request')
     const file = runtime.files.get(ref)
     if (!file) return reply.code(404).send('not found')
     return reply.type(file.mimetype).send(file.buffer)
@@ -170,9 +239,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     if (host) return reply.code(404).send(fail(404, '接口不存在'))
     if (!opts.staticDir || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send('not found')
     const root = resolve(opts.staticDir)
-    const candidates = [join(root, normalize(decodeURIComponent(path))), join(root, 'src', normalize(decodeURIComponent(path)))]
+    const decoded = decodePath(path)
+    if (decoded === undefined) return reply.code(400).send('bad request')
+    const candidates = [join(root, normalize(decoded)), join(root, 'src', normalize(decoded))]
     for (const file of candidates) {
-      if (!file.startsWith(root)) continue
+      const inside = relative(root, file)
+      if (inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside)) continue
       const target = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file
       if (existsSync(target) && statSync(target).isFile()) {
         return reply.type(MIME[extname(target)] ?? 'application/octet-stream').send(readFileSync(target))

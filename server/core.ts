@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { extensionOf, kindOf, mimetypeOf, type UploadRule } from './fileKinds.js'
 import { type Db, type SeedUser, seedDb } from './seed.js'
 
 /** The body every API-host answer carries. */
@@ -109,6 +110,8 @@ export type Handler<S> = (ctx: HandlerContext<S>) => unknown | Promise<unknown>
 export interface RouteOptions {
   /** No token needed. */
   public?: boolean
+  /** The files the route takes in a multipart upload; a route without a rule takes none. */
+  uploads?: UploadRule
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -183,10 +186,11 @@ export function issueToken(runtime: Runtime, userId: number): string {
   return token
 }
 
-export function storeFile(runtime: Runtime, buffer: Buffer, mimetype: string, name: string): { ref: string; url: string } {
-  const ext = (name.match(/\.([a-z0-9]{1,5})$/i)?.[1] ?? mimetype.split('/')[1] ?? 'bin').toLowerCase()
-  const ref = `upload/${randomUUID()}.${ext}`
-  runtime.files.set(ref, { buffer, mimetype, name })
+/** Keeps an upload on the file host, typed by its bytes: the type the uploader claimed is not trusted. */
+export function storeFile(runtime: Runtime, buffer: Buffer, _claimedType: string, name: string): { ref: string; url: string } {
+  const kind = kindOf(buffer)
+  const ref = `upload/${randomUUID()}.${kind ? extensionOf(kind) : 'bin'}`
+  runtime.files.set(ref, { buffer, mimetype: kind ? mimetypeOf(kind) : 'application/octet-stream', name })
   return { ref, url: `/files/${ref}` }
 }
 

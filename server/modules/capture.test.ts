@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.js'
+import { type FormPart, multipartBody } from '../multipartBody.js'
 import { issueToken } from '../core.js'
 import capture, { type CaptureState } from './capture.js'
 import { sheetCode } from './capture/papers.js'
@@ -23,23 +24,8 @@ const NO_CODE = picture()
 // The start of a JPEG file: the demo server reads codes from PNG pictures only.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
 
-type Part = { field: string; body: Buffer; type?: string } | { field: string; value: string }
-function multipart(parts: Part[]) {
-  const boundary = '----quillora' + Math.random().toString(16).slice(2)
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    if ('value' in p) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"\r\n\r\n${p.value}\r\n`))
-    else {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.field}.png"\r\nContent-Type: ${p.type ?? 'image/png'}\r\n\r\n`))
-      chunks.push(p.body, Buffer.from('\r\n'))
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-async function upload(path: string, parts: Part[], userId = 1001) {
-  const m = multipart(parts)
+async function upload(path: string, parts: FormPart[], userId = 1001) {
+  const m = multipartBody(parts)
   const res = await server.app.inject({ method: 'POST', url: `/api/studentReport/${path}`, payload: m.payload, headers: { ...m.headers, ...as(userId) } })
   return res.json()
 }

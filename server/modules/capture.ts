@@ -1,5 +1,6 @@
 import jsQR from 'jsqr'
 import { type ApiEnvelope, defineModule, fail, ok, type Runtime, type UploadedFile } from '../core.js'
+import { PICTURE } from '../fileKinds.js'
 import { ANSWER_SHEET_PAPERS, type AnswerSheetPaper, paperOfCode } from './capture/papers.js'
 import { addPhotoRecordSource, type PhotoRecordRow } from './records.js'
 import { decodePng, type DecodedImage, encodePng } from './capture/png.js'
@@ -125,7 +126,7 @@ export default defineModule<CaptureState>({
     }
 
     for (const [path, twoParts] of [['/studentReport/checkAnswerCard@3', true], ['/studentReport/checkAnswerCard@1', false]] as const) {
-      api.post(path, ({ user, files, fields, state, storeFile }) => {
+      api.post(path, { uploads: PICTURE }, ({ user, files, fields, state, storeFile }) => {
         const picture = files.find((f) => f.field === (twoParts ? 'file0' : 'file'))
         if (!picture || !picture.buffer.length) return fail(400, '请上传答题卡图片')
         const submitted = (id: number) => state.photoRecords.some((r) => r.userId === user.id && r.testPaperDetailId === id && r.status)
@@ -145,7 +146,7 @@ export default defineModule<CaptureState>({
       })
     }
 
-    api.post('/studentReport/createPhotoFailedRecord', ({ user, files, fields, state, storeFile }) => {
+    api.post('/studentReport/createPhotoFailedRecord', { uploads: PICTURE }, ({ user, files, fields, state, storeFile }) => {
       const picture = files.find((f) => f.field === 'file')
       if (!picture) return fail(400, '请上传图片')
       const { ref } = storeFile(picture.buffer, picture.mimetype || 'image/jpeg', picture.filename || 'failed.jpg')

@@ -4,6 +4,7 @@ import { buildServer } from '../app.js'
 import { issueToken } from '../core.js'
 import home, { RECOGNISED_SENTENCE } from './home.js'
 import { readMp3 } from './homeVoice.js'
+import { multipartBody } from '../multipartBody.js'
 
 function mp3Of(ms: number, sampleRate = 16000): Buffer {
   const samples = new Int16Array(Math.round((sampleRate * ms) / 1000)).map((_, i) => Math.round(8000 * Math.sin(i / 8)))
@@ -20,19 +21,6 @@ beforeAll(async () => {
   for (const id of [1001, 1002, 1003, 2001]) tokens[id] = issueToken(server.runtime, id)
 })
 afterAll(() => server.app.close())
-
-function multipart(file: { name: string; type: string; body: Buffer } | undefined, field = 'file') {
-  const boundary = '----quillora' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = []
-  if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`))
-    parts.push(file.body, Buffer.from('\r\n'))
-  } else {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nnone\r\n`))
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 describe('reading MP3 uploads', () => {
   it('reads the frames of an encoded recording', () => {
@@ -55,7 +43,7 @@ describe('reading MP3 uploads', () => {
 describe('voice recognition', () => {
   const recognise = (file?: { name: string; type: string; body: Buffer }, field?: string) =>
     server.app.inject({ method: 'POST', url: '/api/system/voiceRecognize', ...(() => {
-      const m = multipart(file, field)
+      const m = multipartBody(file ? [{ field: field ?? 'file', filename: file.name, type: file.type, body: file.body }] : [{ field: 'note', value: 'none' }])
       return { payload: m.payload, headers: { ...m.headers, ...as(1001) } }
     })() })
 

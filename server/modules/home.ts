@@ -1,4 +1,5 @@
 import { defineModule, fail, ok } from '../core.js'
+import { RECORDING } from '../fileKinds.js'
 import type { SeedUser } from '../seed.js'
 import { readMp3 } from './homeVoice.js'
 
@@ -146,7 +147,7 @@ export default defineModule({
 
     api.get('/notice/getStudentNotice', ({ user }) => ok(user.userRole === 1 ? NOTICES : []))
 
-    api.post('/system/voiceRecognize', ({ files }) => {
+    api.post('/system/voiceRecognize', { uploads: RECORDING }, ({ files }) => {
       const file = files.find((f) => f.field === 'file')
       if (!file || file.buffer.length === 0) return fail(400, '未收到录音文件')
       const mp3 = readMp3(file.buffer)

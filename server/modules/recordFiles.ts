@@ -1,95 +1,38 @@
-/** Small files the demo server hands out for self-tests: a PDF page and a stored (uncompressed) zip. */
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { zipSync } from 'fflate'
+import PDFDocument from 'pdfkit'
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
+/** Small files the demo server hands out for self-tests: PDF pages in Chinese and zips of them. */
 
-export function crc32(data: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-/** A zip archive whose entries are stored as they are; names are UTF-8 (flag bit 11). */
+/** A zip archive of the entries, stored as they are (PDFs are compressed already); names are UTF-8. */
 export function buildZip(entries: { name: string; data: Buffer }[]): Buffer {
-  const locals: Buffer[] = []
-  const centrals: Buffer[] = []
-  let offset = 0
-  for (const { name, data } of entries) {
-    const nameBytes = Buffer.from(name, 'utf8')
-    const crc = crc32(data)
-    const local = Buffer.alloc(30)
-    local.writeUInt32LE(0x04034b50, 0)
-    local.writeUInt16LE(20, 4) // version needed
-    local.writeUInt16LE(0x0800, 6) // UTF-8 names
-    local.writeUInt16LE(0, 8) // stored
-    local.writeUInt32LE(0, 10) // time and date
-    local.writeUInt32LE(crc, 14)
-    local.writeUInt32LE(data.length, 18)
-    local.writeUInt32LE(data.length, 22)
-    local.writeUInt16LE(nameBytes.length, 26)
-    local.writeUInt16LE(0, 28)
-    locals.push(local, nameBytes, data)
-
-    const central = Buffer.alloc(46)
-    central.writeUInt32LE(0x02014b50, 0)
-    central.writeUInt16LE(20, 4)
-    central.writeUInt16LE(20, 6)
-    central.writeUInt16LE(0x0800, 8)
-    central.writeUInt16LE(0, 10)
-    central.writeUInt32LE(0, 12)
-    central.writeUInt32LE(crc, 16)
-    central.writeUInt32LE(data.length, 20)
-    central.writeUInt32LE(data.length, 24)
-    central.writeUInt16LE(nameBytes.length, 28)
-    central.writeUInt32LE(offset, 42)
-    centrals.push(central, nameBytes)
-    offset += local.length + nameBytes.length + data.length
-  }
-  const centralDir = Buffer.concat(centrals)
-  const end = Buffer.alloc(22)
-  end.writeUInt32LE(0x06054b50, 0)
-  end.writeUInt16LE(entries.length, 8)
-  end.writeUInt16LE(entries.length, 10)
-  end.writeUInt32LE(centralDir.length, 12)
-  end.writeUInt32LE(offset, 16)
-  return Buffer.concat([...locals, centralDir, end])
+  return Buffer.from(zipSync(Object.fromEntries(entries.map((e) => [e.name, new Uint8Array(e.data)])), { level: 0 }))
 }
 
-const pdfText = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1')
+// Noto Sans (simplified Chinese), read once; each PDF embeds only the glyphs it uses.
+let chineseFont: Buffer | undefined
+function fontBytes(): Buffer {
+  const entry = createRequire(import.meta.url).resolve('@embedpdf/fonts-sc')
+  chineseFont ??= readFileSync(new URL('../fonts/NotoSansHans-Regular.otf', `file://${entry}`))
+  return chineseFont
+}
 
-/**
- * A one-page A4 PDF with a heading and lines of text (Helvetica, so ASCII only) and answer rules,
- * enough for a PDF viewer to render.
- */
+/** A one-page A4 PDF with a heading, lines of text and an answer rule under each line. */
 export function buildPdf(heading: string, lines: string[]): Buffer {
-  const ops = ['BT /F1 20 Tf 56 780 Td (' + pdfText(heading) + ') Tj ET']
+  const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: heading, Producer: '墨舟学苑', Creator: '墨舟学苑' } })
+  doc.registerFont('body', fontBytes())
+  doc.font('body').fontSize(20).text(heading, 56, 48)
   lines.forEach((line, i) => {
-    const y = 730 - i * 56
-    ops.push(`BT /F1 12 Tf 56 ${y} Td (${pdfText(line)}) Tj ET`)
-    ops.push(`0.6 w 56 ${y - 22} m 539 ${y - 22} l S`)
+    const y = 100 + i * 56
+    doc.fontSize(12).text(line, 56, y, { width: 483, lineBreak: false })
+    doc.moveTo(56, y + 34).lineTo(539, y + 34).lineWidth(0.6).stroke()
   })
-  const stream = ops.join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-  ]
-  let body = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((obj, i) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'))
-    body += `${i + 1} 0 obj\n${obj}\nendobj\n`
-  })
-  const xrefAt = Buffer.byteLength(body, 'latin1')
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`
-  return Buffer.from(body, 'latin1')
+  doc.end()
+  // The document writes itself out synchronously on end(): read what it buffered.
+  const parts: Buffer[] = []
+  for (let chunk: Buffer | null; (chunk = doc.read() as Buffer | null) !== null; ) parts.push(chunk)
+  return Buffer.concat(parts)
 }
 
 /** A simple answer-sheet picture for seeded photo records. */

@@ -73,7 +73,7 @@ describe('self-tests', () => {
     const zip = await server.app.inject({ method: 'GET', url: url.pathname })
     expect(zip.headers['content-type']).toContain('application/zip')
     expect(zip.rawPayload.readUInt32LE(0)).toBe(0x04034b50)
-    expect(zip.rawPayload.includes(Buffer.from('%PDF-1.4'))).toBe(true)
+    expect(zip.rawPayload.includes(Buffer.from('%PDF-'))).toBe(true)
     expect(new URL((await call('GET', `/api/studentReport/getDownloadSelfTestPdf/${id}`)).data).pathname).toBe(url.pathname)
     expect((await call('GET', `/api/studentReport/getSelfTestDetail/${id}`)).data.procedure).toBe(0)
   })

@@ -142,11 +142,11 @@ function page<T>(rows: T[], q: { pageIndex?: unknown; pageRows?: unknown }): T[]
 
 function selfTestPdfs(runtime: Runtime, t: SelfTest) {
   const paper = ensureFile(runtime, `demo/selftest/${t.testPaperId}-paper.pdf`, () =>
-    buildPdf(`Quillora self-test ${t.testPaperId}: paper`, Array.from({ length: 10 }, (_, i) => `${i + 1}. Question ${i + 1} of self-test ${t.testPaperId}`)), 'application/pdf')
+    buildPdf(`${t.title} 试卷`, Array.from({ length: 10 }, (_, i) => `${i + 1}. 第 ${i + 1} 题（${t.testPaperTypeName}），请在下方作答。`)), 'application/pdf')
   const analysis = ensureFile(runtime, `demo/selftest/${t.testPaperId}-analysis.pdf`, () =>
-    buildPdf(`Quillora self-test ${t.testPaperId}: answers`, Array.from({ length: 10 }, (_, i) => `${i + 1}. Answer ${String.fromCharCode(65 + (i % 4))} - worked explanation`)), 'application/pdf')
+    buildPdf(`${t.title} 答案与解析`, Array.from({ length: 10 }, (_, i) => `${i + 1}. 答案 ${String.fromCharCode(65 + (i % 4))}：先审题，再列式求解，最后检验结果。`)), 'application/pdf')
   const card = ensureFile(runtime, `demo/selftest/${t.testPaperId}-card.pdf`, () =>
-    buildPdf(`Quillora answer card ${t.testPaperId}`, Array.from({ length: 10 }, (_, i) => `${i + 1}.  [A]  [B]  [C]  [D]`)), 'application/pdf')
+    buildPdf(`${t.title} 答题卡`, Array.from({ length: 10 }, (_, i) => `${i + 1}.  [A]  [B]  [C]  [D]`)), 'application/pdf')
   return { paper, analysis, card }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.js'
 import { issueToken } from '../core.js'
+import { multipartBody } from '../multipartBody.js'
 import { signedModerationUrl } from '../../src/common/utils/verify.js'
 import userAndConfig from './userAndConfig.js'
 
@@ -14,10 +15,12 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
-function multipart(kind: string, mimetype: string, content = 'picture-bytes') {
-  const boundary = '----quillora'
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: ${mimetype}\r\n\r\n${content}\r\n--${boundary}--\r\n`
-  return server.app.inject({ method: 'POST', url: `/api/system/uploadPublicFile/${kind}`, payload, headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+// The start of a JPEG file, enough for the server to know it for one.
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
+
+function upload(kind: string, type: string, body = JPEG) {
+  const m = multipartBody([{ field: 'file', filename: 'a.jpg', type, body }])
+  return server.app.inject({ method: 'POST', url: `/api/system/uploadPublicFile/${kind}`, payload: m.payload, headers: { ...auth, ...m.headers } })
 }
 
 const moderate = (url: string) => server.app.inject({ method: 'POST', url: url.replace('http://localhost', '') })
@@ -49,18 +52,18 @@ describe('public configurations', () => {
 
 describe('public file upload', () => {
   it('stores the picture and answers its reference and address', async () => {
-    const { data } = (await multipart('18', 'image/jpeg')).json()
+    const { data } = (await upload('18', 'image/jpeg')).json()
     expect(data.ref).toMatch(/^upload\//)
     expect(data.fileName).toBe(data.ref)
     const file = await server.app.inject({ method: 'GET', url: new URL(data.url).pathname })
-    expect(file.body).toBe('picture-bytes')
+    expect(file.rawPayload).toEqual(JPEG)
   })
 
   it.each([
-    ['an unknown kind', '99', 'image/jpeg'],
-    ['a file that is not a picture', '2', 'text/html'],
-  ])('refuses %s', async (_, kind, mime) => {
-    expect((await multipart(kind, mime)).json().statusCode).toBe(400)
+    ['an unknown kind', '99', 'image/jpeg', JPEG],
+    ['a file that is not a picture', '2', 'text/html', Buffer.from('<p>hi</p>')],
+  ])('refuses %s', async (_, kind, mime, body) => {
+    expect((await upload(kind, mime, body)).json().statusCode).toBe(400)
   })
 })
 

@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { adminFail, adminOk, defineModule, fail, ok, send } from '../core.js'
+import { PICTURE } from '../fileKinds.js'
 import { userRecord } from '../seed.js'
 
 /** Display texts the app loads at start; every field has a built-in fallback in the app. */
@@ -91,11 +92,10 @@ export default defineModule({
       return content === undefined ? adminFail('配置不存在') : adminOk({ Key: query.Key, Content: content })
     })
 
-    api.post('/system/uploadPublicFile/:kind', ({ params, files, storeFile, req }) => {
+    api.post('/system/uploadPublicFile/:kind', { uploads: PICTURE }, ({ params, files, storeFile, req }) => {
       if (!UPLOAD_KINDS.has(params.kind)) return fail(400, '不支持的文件类型')
       const file = files.find((f) => f.field === 'file')
       if (!file || file.buffer.length === 0) return fail(400, '请选择要上传的文件')
-      if (!file.mimetype.startsWith('image/')) return fail(400, '只能上传图片')
       const stored = storeFile(file.buffer, file.mimetype, file.filename)
       const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
       // fileName is what a feedback sends back to name its pictures.

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { decodePng, encodePng } from './png'
 
@@ -23,15 +23,23 @@ function filteredPng(width: number, rows: number[][], filters: number[]): Buffer
     }
   })
   const png = encodePng(new Uint8Array(width * rows.length * 4), width, rows.length)
-  // Swap our own IDAT for the filtered one; the decoder doesn't check CRCs.
+  // Swap our own IDAT for the filtered one.
   const idatAt = png.indexOf('IDAT') - 4
   const data = deflateSync(Buffer.from(raw))
   const chunk = Buffer.alloc(12 + data.length)
   chunk.writeUInt32BE(data.length, 0)
   chunk.write('IDAT', 4, 'ascii')
   data.copy(chunk, 8)
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length)
   const end = idatAt + 12 + png.readUInt32BE(idatAt)
   return Buffer.concat([png.subarray(0, idatAt), chunk, png.subarray(end)])
+}
+
+function headerOnly(width: number, height: number): Buffer {
+  const png = encodePng(new Uint8Array(4), 1, 1)
+  png.writeUInt32BE(width, 16)
+  png.writeUInt32BE(height, 20)
+  return png
 }
 
 describe('PNG decoding', () => {
@@ -52,6 +60,7 @@ describe('PNG decoding', () => {
   it.each([
     ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0])],
     ['a truncated PNG', encodePng(new Uint8Array(64 * 64 * 4), 64, 64).subarray(0, 60)],
+    ['a PNG claiming more pixels than a photograph has', headerOnly(20_000, 20_000)],
   ])('answers null for %s', (_, file) => {
     expect(decodePng(file)).toBeNull()
   })
