@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
@@ -66,11 +67,7 @@ test('a refused cancellation leaves the user signed in on the security centre', 
   expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).not.toBeNull()
 })
 
-const picture = (name: string) => ({
-  name,
-  mimeType: 'image/svg+xml',
-  buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#07ADEA"/></svg>'),
-})
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL('assets/sheet-single.png', import.meta.url)) })
 
 test('a student sends feedback with two pictures and finds it under "我的反馈"', async ({ page, context, demo, openApp }) => {
   await context.grantPermissions(['camera'])
@@ -84,7 +81,7 @@ test('a student sends feedback with two pictures and finds it under "我的反�
 
   // While a picture is on its way the feedback is not sent without it.
   await demo.fault({ path: '/api/system/uploadPublicFile/*', latency: 1500, times: 1 })
-  await page.locator('.van-uploader__input').setInputFiles([picture('a.svg'), picture('b.svg')])
+  await page.locator('.van-uploader__input').setInputFiles([picture('a.png'), picture('b.png')])
   await expect(page.getByText('上传图片（2/3）')).toBeVisible()
   await page.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '图片上传中，请稍后提交')).toBeVisible()
@@ -187,7 +184,10 @@ test('陈一帆 resets a forgotten password by SMS code and lands back on the si
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect.poll(() => hashRoute(page)).toBe('pages/login/login')
   const sent = (await demo.log()).find((r) => r.path === '/api/login/lostPassword')?.body
-  expect(sent).toEqual({ phone: '13800000002', code: '246810', password: 'Fan2027' })
+  // The log masks the code and the password; the new password is what signs in now.
+  expect(sent).toEqual({ phone: '13800000002', code: '***', password: '***' })
+  const signIn = await page.request.post(`${demo.url}/api/login/accountLogin`, { data: { account: 'S20260002', keyWord: 'Fan2027' } })
+  expect(await signIn.json()).toMatchObject({ statusCode: 200 })
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /TOKEN|USERINFO/.test(k)))).toEqual([])
 })
 

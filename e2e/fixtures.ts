@@ -83,7 +83,7 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: stri
       const port = await freePort()
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         cwd: root,
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLORA_DIST: process.env.QUILLORA_DIST ?? `${root}dist` },
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_MODE: 'on', QUILLORA_DIST: process.env.QUILLORA_DIST ?? `${root}dist` },
         stdio: ['ignore', 'pipe', 'inherit'],
       })
       const url = `http://127.0.0.1:${port}`

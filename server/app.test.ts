@@ -1,6 +1,13 @@
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, type AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app.js'
-import { defineModule, ok } from './core.js'
+import { buildServer, fileInside, listenSettings, UPLOAD_LIMITS } from './app.js'
+import { defineModule, issueToken, ok } from './core.js'
+import { PICTURE } from './fileKinds.js'
+import { type FormPart, multipartBody } from './multipartBody.js'
 
 const probe = defineModule({
   name: 'probe',
@@ -80,4 +87,147 @@ describe('demo server faults', () => {
     expect(log.at(-1)).toMatchObject({ method: 'GET', path: '/api/probe/me', headers: { authorization: 'Bearer ***' } })
     expect(JSON.stringify(log)).not.toContain(token)
   })
+})
+
+describe('demo server doors', () => {
+  const upload = defineModule({
+    name: 'upload',
+    state: () => ({}),
+    routes({ api }) {
+      api.post('/door/picture', { uploads: PICTURE }, ({ files, storeFile }) => ok(storeFile(files[0].buffer, files[0].mimetype, files[0].filename)))
+      api.post('/door/plain', ({ fields }) => ok(fields))
+      api.post('/door/login', { public: true }, ({ body }) => ok(Object.keys(body ?? {})))
+    },
+  })
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24)])
+  let doors: Awaited<ReturnType<typeof buildServer>>
+  let root = ''
+  let auth: Record<string, string> = {}
+
+  beforeAll(async () => {
+    // The app's folder beside a sibling whose name starts the same.
+    root = mkdtempSync(join(tmpdir(), 'quillora-'))
+    mkdirSync(join(root, 'dist'))
+    mkdirSync(join(root, 'dist-private'))
+    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(root, 'dist', 'app.js'), 'console.log(1)')
+    writeFileSync(join(root, 'dist-private', 'secret.txt'), 'the secret')
+    doors = await buildServer({ modules: [upload], staticDir: join(root, 'dist') })
+    auth = { authorization: `Bearer ${issueToken(doors.runtime, 1001)}` }
+  })
+  afterAll(async () => {
+    await doors.app.close()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  const send = (url: string, parts: FormPart[]) => {
+    const m = multipartBody(parts)
+    return doors.app.inject({ method: 'POST', url, payload: m.payload, headers: { ...auth, ...m.headers } })
+  }
+
+  it('logs every password and code field masked, the other fields as sent', async () => {
+    const secrets = { password: 'Quill@2026', Passwd: 'p-admin', oldPwd: 'p-old', newPwd: 'p-new', newPwdV: 'p-again', keyWord: 'p-key', code: '246810', VCode: '135790' }
+    await doors.app.inject({ method: 'POST', url: '/api/door/login?password=p-query', payload: { account: 'S20260001', deviceCode: 'dev-1', ...secrets, nested: [{ password: 'p-deep' }] } })
+    const entry = doors.runtime.log.at(-1)!
+    const logged = JSON.stringify(entry)
+    for (const value of [...Object.values(secrets), 'p-query', 'p-deep']) expect(logged).not.toContain(value)
+    expect(entry.body).toMatchObject({ account: 'S20260001', deviceCode: 'dev-1', password: '***', VCode: '***', nested: [{ password: '***' }] })
+    expect(entry.query).toEqual({ password: '***' })
+  })
+
+  it.each([
+    ['an SVG', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['an HTML page claiming to be a PNG', 'image/png', Buffer.from('<html><script>alert(localStorage.TOKEN)</script></html>')],
+    ['a PDF sent as a picture', 'image/png', Buffer.from('%PDF-1.4\n')],
+  ])('refuses %s where pictures go, and stores nothing', async (_, type, body) => {
+    const before = doors.runtime.files.size
+    const res = await send('/api/door/picture', [{ field: 'file', type, body }])
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ statusCode: 400, succeeded: false, errors: PICTURE.refusal })
+    expect(doors.runtime.files.size).toBe(before)
+  })
+
+  it('refuses a file where none is taken', async () => {
+    const res = await send('/api/door/plain', [{ field: 'note', value: 'hi' }, { field: 'file', body: PNG }])
+    expect(res.json()).toMatchObject({ statusCode: 400, errors: '该接口不接收文件' })
+  })
+
+  it('serves an upload as what its bytes are, not sniffed and sandboxed', async () => {
+    const { data } = (await send('/api/door/picture', [{ field: 'file', type: 'text/html', filename: 'x.html', body: PNG }])).json()
+    expect(data.url).toMatch(/\.png$/)
+    for (const url of [data.url, '/files/upload/missing.png']) {
+      const res = await doors.app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/)
+    }
+    expect((await doors.app.inject({ method: 'GET', url: data.url })).headers['content-type']).toBe('image/png')
+  })
+
+  it.each([
+    ['a file over the size limit', [{ field: 'file', body: Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMITS.fileSize)]) }], '文件过大，单个文件不能超过 20 MB'],
+    ['more files than one request takes', [0, 1, 2].map((i) => ({ field: `file${i}`, body: PNG })), '一次最多上传 2 个文件'],
+  ])('refuses %s with a clear message', async (_, parts, errors) => {
+    const res = await send('/api/door/picture', parts)
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toMatchObject({ statusCode: 413, succeeded: false, errors })
+  })
+
+  it('serves the app’s files but nothing from a sibling folder whose name starts the same', async () => {
+    expect((await doors.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)')
+    for (const url of ['/%2e%2e/dist-private/secret.txt', '/..%2fdist-private%2fsecret.txt', '/src/%2e%2e/%2e%2e/dist-private/secret.txt']) {
+      expect((await doors.app.inject({ method: 'GET', url })).body).not.toContain('the secret')
+    }
+  })
+
+  it.each([
+    ['/assets/app.js', '/srv/dist/assets/app.js'],
+    ['src/static/a.png', '/srv/dist/src/static/a.png'],
+    ['../dist-private/secret.txt', undefined],
+    ['src/../../dist-private/secret.txt', undefined],
+    ['..', undefined],
+  ])('finds %s inside the app folder as %s', (path, file) => {
+    expect(fileInside('/srv/dist', path)).toBe(file)
+  })
+
+  it.each(['/files/%E0%A4%A', '/pages/%zz', '/%'])('answers 400, not 500, to the malformed encoding %s', async (url) => {
+    expect((await doors.app.inject({ method: 'GET', url })).statusCode).toBe(400)
+  })
+})
+
+describe('listening', () => {
+  it.each([
+    [{}, '127.0.0.1', true],
+    [{ HOST: 'localhost' }, 'localhost', true],
+    [{ HOST: '::1' }, '::1', true],
+    [{ DEMO_MODE: 'off' }, '127.0.0.1', false],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0', false],
+    [{ HOST: '192.168.1.20' }, '192.168.1.20', false],
+    [{ HOST: '0.0.0.0', DEMO_MODE: 'on' }, '0.0.0.0', true],
+  ])('%o listens on %s with test controls %s', (env, host, demo) => {
+    expect(listenSettings(env)).toMatchObject({ host, demo })
+  })
+
+  it('keeps the token and the log out of reach when bound beyond this machine', async () => {
+    const port = await new Promise<number>((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo
+        probe.close(() => done(port))
+      })
+    })
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, HOST: '0.0.0.0', PORT: String(port), DEMO_MODE: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    try {
+      let banner = ''
+      await new Promise<void>((done) => child.stdout!.on('data', (b: Buffer) => (banner += b.toString()).includes('/__demo/') && done()))
+      expect(banner).toContain(`http://127.0.0.1:${port}`)
+      const base = `http://127.0.0.1:${port}`
+      expect((await fetch(`${base}/__demo/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"account":"S20260001"}' })).status).toBe(404)
+      expect((await fetch(`${base}/__demo/log`)).status).toBe(404)
+      expect((await fetch(`${base}/api/user/getUserInfo`)).status).toBe(401)
+    } finally {
+      child.kill('SIGTERM')
+    }
+  }, 20_000)
 })

@@ -92,6 +92,13 @@ function decodePath(path: string): string | undefined {
   }
 }
 
+/** The file a request path names inside the folder, or undefined when it lies outside (a sibling folder with the same prefix too). */
+export function fileInside(root: string, requestPath: string): string | undefined {
+  const file = join(root, normalize(requestPath))
+  const inside = relative(root, file)
+  return inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside) ? undefined : file
+}
+
 // Uploads are served on the app's own origin: never sniffed into something else, never run as a page.
 const FILE_HEADERS = {
   'x-content-type-options': 'nosniff',
@@ -237,20 +244,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     const host = hostOf(path)
     if (host === 'admin') return reply.code(404).send({ Success: false, Msg: '接口不存在', Data: null })
     if (host) return reply.code(404).send(fail(404, '接口不存在'))
-    if (!opts.staticDir || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send('not found')
+    const isDemo = path === '/__demo' || path.startsWith('/__demo/')
+    if (isDemo || !opts.staticDir || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send('not found')
     const root = resolve(opts.staticDir)
     const decoded = decodePath(path)
     if (decoded === undefined) return reply.code(400).send('bad request')
-    const candidates = [join(root, normalize(decoded)), join(root, 'src', normalize(decoded))]
-    for (const file of candidates) {
-      const inside = relative(root, file)
-      if (inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside)) continue
+    for (const file of [fileInside(root, decoded), fileInside(root, join('src', decoded))]) {
+      if (!file) continue
       const target = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file
       if (existsSync(target) && statSync(target).isFile()) {
         return reply.type(MIME[extname(target)] ?? 'application/octet-stream').send(readFileSync(target))
       }
     }
-    return reply.type(MIME['.html']).send(readFileSync(join(root, 'index.html')))
+    const page = join(root, 'index.html')
+    if (!existsSync(page)) return reply.code(404).send('not found')
+    return reply.type(MIME['.html']).send(readFileSync(page))
   })
 
   return { app, runtime, reset }

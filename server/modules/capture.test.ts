@@ -73,7 +73,7 @@ describe('answer-sheet check uploads', () => {
     ['a JPEG front', [{ field: 'file', body: JPEG, type: 'image/jpeg' }], { statusCode: 1000 }],
     ['a hand-scanned code with an unreadable picture', [{ field: 'sourceId', value: sheetCode(50101) }, { field: 'file', body: NO_CODE }], { statusCode: 200, data: { testPaperDetailId: 50101 } }],
     ['a code of no known paper', [{ field: 'sourceId', value: 'QLR:TP:1' }, { field: 'file', body: NO_CODE }], { statusCode: 400, errors: '未找到该答题卡对应的试卷' }],
-  ] as [string, Part[], object][])('one-part front: %s', async (_, parts, expected) => {
+  ] as [string, FormPart[], object][])('one-part front: %s', async (_, parts, expected) => {
     expect(await upload('checkAnswerCard@1', [{ field: 'attr', value: '1' }, ...parts])).toMatchObject(expected)
   })
 
