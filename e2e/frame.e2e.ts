@@ -27,3 +27,13 @@ test('in the teacher centre only the WeChat row\'s right text acts', async ({ pa
   await row.getByText('去绑定').click()
   await expect(toast(page, '请先安装微信')).toBeVisible()
 })
+
+test('the icon font, a file of its own, loads once an icon shows', async ({ page, demo, openApp }) => {
+  await demo.signIn(page, '13900000001')
+  const font = page.waitForResponse((r) => /icon-font-[0-9a-f]+\.woff2$/.test(r.url()))
+  await openApp(page, 'pages/user_information/center')
+  await expect(page.locator('[data-row=update] .van-icon')).toBeVisible()
+  expect((await font).status()).toBe(200)
+  const status = () => page.evaluate(() => [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'vant-icon')?.status)
+  await expect.poll(status).toBe('loaded')
+})
