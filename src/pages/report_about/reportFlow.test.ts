@@ -42,7 +42,7 @@ describe('the steps of the report flow', () => {
     expect(steps[2].init).toHaveBeenCalledTimes(1)
     expect(steps[0].init).toHaveBeenCalledTimes(1)
     expect(deps.track.mock.calls).toEqual([['study'], ['test'], ['study']])
-    expect(steps.filter((s, i) => i !== 0 && i !== 2).every((s) => s.init.mock.calls.length === 0)).toBe(true)
+    expect(steps.filter((_, i) => i !== 0 && i !== 2).every((s) => s.init.mock.calls.length === 0)).toBe(true)
   })
 
   it('tracks every show with its key, the first included, and leaves the study flag alone before that step was made', () => {
