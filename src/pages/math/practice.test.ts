@@ -182,7 +182,7 @@ describe('replies', () => {
     ['a refused reply without text', () => Promise.resolve({ statusCode: 200, succeeded: false, errors: ' ' }), '保存失败'],
     ['the offline result', () => Promise.resolve({ code: 2000 }), '保存失败'],
     ['a rejected call', () => Promise.reject({ statusCode: 400, errors: 'bad' }), '保存失败，请稍后重试'],
-  ])('fails %s', async (_, call, message) => {
+  ] as [string, () => Promise<unknown>, string][])('fails %s', async (_, call, message) => {
     expect(await settlePracticeCall(call(), '保存失败', '保存失败，请稍后重试')).toEqual({ ok: false, message })
   })
 
