@@ -3,6 +3,7 @@ import account from './account.js'
 import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
+import practice from './practice.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
@@ -18,4 +19,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   userAndConfig,
   shell,
   reportFlow,
+  practice,
 ]
