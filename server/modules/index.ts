@@ -5,6 +5,7 @@ import home from './home.js'
 import login from './login.js'
 import records from './records.js'
 import shell from './shell.js'
+import studyPlan from './studyPlan.js'
 import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
@@ -16,4 +17,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   capture,
   userAndConfig,
   shell,
+  studyPlan,
 ]
