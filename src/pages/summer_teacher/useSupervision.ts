@@ -99,7 +99,8 @@ export function useSupervision(now: () => Date = () => new Date()) {
   }
 
   async function loadDayMarks() {
-    if (!state.startDate) return
+    // Without a class (the allowed items failed or are empty) there is nothing to mark.
+    if (!state.startDate || state.classValue === undefined) return
     const answer = await marks(() => studyPlanApi.getStudyPlanDayStatusListForTeacher({ projectId: state.projectId, startDate: state.startDate, endDate: state.endDate, ...scope() }))
     if (answer === 'stale' || !answer) return
     const list = Array.isArray(answer.data) ? answer.data : []

@@ -9,7 +9,8 @@ export function loadRenderer(): Promise<Renderer> {
 
 /**
  * A PNG data URL of the element at twice its size. The copy lives off-screen, so the clone is put
- * at 0,0, or the picture would be blank.
+ * at 0,0, or the picture would be blank; the logical sides are copied after the physical ones and
+ * would win, so both are set.
  */
 export async function renderToPng(el: HTMLElement, renderer: Promise<Renderer>): Promise<string> {
   const { toPng } = await renderer
@@ -17,6 +18,6 @@ export async function renderToPng(el: HTMLElement, renderer: Promise<Renderer>):
     width: el.clientWidth,
     height: el.clientHeight,
     pixelRatio: 2,
-    style: { left: '0px', top: '0px', transform: 'none' },
+    style: { left: '0px', top: '0px', insetInlineStart: '0px', insetBlockStart: '0px', transform: 'none' },
   })
 }
