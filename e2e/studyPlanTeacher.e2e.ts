@@ -148,6 +148,10 @@ test.describe('study-plan supervision', () => {
 
     await view.getByRole('button', { name: '展开月历' }).click()
     await expect(view.locator(`[data-date="${dayOf(0).slice(0, 8)}01"]`)).toBeVisible()
+    // the plan began eleven days ago: its days of this month are all marked
+    await expect(view.locator('.plan-calendar__page.is-current [data-testid="day-mark"]')).toHaveCount(Math.min(12, Number(dayOf(0).slice(8))))
+    await expect(view.getByRole('button', { name: '收起为周历' })).toBeVisible()
+    await page.waitForTimeout(400) // the height's transition
     await page.screenshot({ path: test.info().outputPath('month.png') })
   })
 
