@@ -77,7 +77,7 @@ describe('a tap on the poster', () => {
     await vi.runAllTimersAsync()
     expect(deps.render).toHaveBeenCalledTimes(2)
     expect(deps.saveToAlbum).not.toHaveBeenCalled()
-    expect(deps.shareToWeChat.mock.calls).toEqual([[{ filePath: '/cache/R1.png', scene: 'WXSceneSession' }], [{ filePath: '/cache/R2.png', scene: 'WXSceneSession' }]])
+    expect(vi.mocked(deps.shareToWeChat).mock.calls).toEqual([[{ filePath: '/cache/R1.png', scene: 'WXSceneSession' }], [{ filePath: '/cache/R2.png', scene: 'WXSceneSession' }]])
     expect(deps.toast).toHaveBeenCalledWith('图片已发送至微信')
   })
 
