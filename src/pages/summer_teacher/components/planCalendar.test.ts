@@ -61,6 +61,14 @@ describe('planCalendar', () => {
   const marks = [{ date: '2026-12-28', status: '完成' }, { date: '2026-12-29', status: '迟交' }, { date: '2026-12-21', status: '未完成' }]
   const mountCalendar = () => mount(PlanCalendar, { props: { dotList: marks, headerScroll: true, isShowHeader: false }, attachTo: document.body })
   const current = (w: ReturnType<typeof mountCalendar>) => w.find('.plan-calendar__page.is-current')
+  async function drag(w: ReturnType<typeof mountCalendar>, fromX: number, toX: number) {
+    const swiper = w.find('[data-testid="calendar-swiper"]')
+    await swiper.trigger('pointerdown', { clientX: fromX, clientY: 10, pointerId: 1 })
+    await swiper.trigger('pointermove', { clientX: toX, clientY: 12, pointerId: 1 })
+    await swiper.trigger('pointerup', { clientX: toX, clientY: 12, pointerId: 1 })
+    vi.advanceTimersByTime(300)
+    await w.vm.$nextTick()
+  }
 
   it('reports its first range and title but no selection, and marks only the page in view', () => {
     const w = mountCalendar()
@@ -83,12 +91,7 @@ describe('planCalendar', () => {
 
   it('a swipe to the right shows the week before, re-centred; goback() brings today back with both events', async () => {
     const w = mountCalendar()
-    const swiper = w.find('[data-testid="calendar-swiper"]')
-    await swiper.trigger('pointerdown', { clientX: 40, clientY: 10, pointerId: 1 })
-    await swiper.trigger('pointermove', { clientX: 300, clientY: 12, pointerId: 1 })
-    await swiper.trigger('pointerup', { clientX: 300, clientY: 12, pointerId: 1 })
-    vi.advanceTimersByTime(300)
-    await w.vm.$nextTick()
+    await drag(w, 40, 300)
     expect(w.emitted('days-change')!.at(-1)).toEqual([{ start: '2026-12-21', end: '2026-12-27' }])
     expect(current(w).find('[data-date="2026-12-21"]').exists()).toBe(true)
     expect(w.find('.plan-calendar__track').attributes('style')).toContain('translateX(calc(-100% / 3 + 0px))')
@@ -103,11 +106,7 @@ describe('planCalendar', () => {
 
   it('a short drag springs back without changing the range', async () => {
     const w = mountCalendar()
-    const swiper = w.find('[data-testid="calendar-swiper"]')
-    await swiper.trigger('pointerdown', { clientX: 100, clientY: 10, pointerId: 1 })
-    await swiper.trigger('pointermove', { clientX: 120, clientY: 10, pointerId: 1 })
-    await swiper.trigger('pointerup', { clientX: 120, clientY: 10, pointerId: 1 })
-    vi.advanceTimersByTime(300)
+    await drag(w, 100, 120)
     expect(w.emitted('days-change')).toHaveLength(1)
     w.unmount()
   })
