@@ -29,6 +29,8 @@ export const settings = {
   tipsHiddenAccountNum: env.VITE_TIPS_HIDDEN_ACCOUNT?.trim() || 'S20269999',
   /** Only packages from this host are installed silently. */
   updateHost: pick(env.VITE_UPDATE_HOST, `${origin}/files`),
+  /** Square logo of the saved plan posters; a logo on another host needs CORS to appear in the picture. */
+  posterLogoUrl: pick(env.VITE_POSTER_LOGO_URL, `${origin}/static/summer_teacher/quillora-mark.png`),
   moderation: {
     endpoint: env.VITE_MODERATION_ENDPOINT?.trim() ?? '',
     accessKeyId: env.VITE_MODERATION_KEY_ID?.trim() ?? '',

@@ -7,6 +7,7 @@ import practice from './practice.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
+import studyPlan from './studyPlan.js'
 import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
@@ -20,4 +21,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   shell,
   reportFlow,
   practice,
+  studyPlan,
 ]
