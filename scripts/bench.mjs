@@ -27,8 +27,11 @@ try {
   console.log(`longest stall ${ms(now.longestStallMs).padStart(8)}  straight ${ms(straight.longestStallMs).padStart(8)}`)
   console.log(`verdict:      ${now.state} (straight ${straight.state})`)
   const differ = choices.filter((c) => !c.same)
-  console.log(`same pass as the straight schedule: ${choices.length - differ.length}/${choices.length} (picture, bound, quality, passes found/straight)`)
-  for (const c of choices) console.log(`  ${c.same ? 'same ' : 'DIFFER'} ${c.name.padEnd(12)} ${String(c.bound).padStart(9)}  q=${c.quality.toFixed(2)}  ${c.passes[0]}/${c.passes[1]}`)
+  console.log(`same pass as the straight schedule: ${choices.length - differ.length} of ${choices.length} (picture: chosen quality, passes / straight's)`)
+  for (const name of [...new Set(choices.map((c) => c.name))]) {
+    const mine = choices.filter((c) => c.name === name)
+    console.log(`  ${name.padEnd(12)} ${mine.map((c) => `${c.same ? '' : 'DIFFERENT '}${c.quality.toFixed(2)}: ${c.passes}/${c.straightPasses}`).join(', ')}`)
+  }
   const goals = [
     [now.bothMs <= 1500, 'both ≤ 1500 ms'],
     [straight.bothMs / now.bothMs >= 1.8, '≥ 1.8× the straight schedule'],

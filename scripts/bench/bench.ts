@@ -81,6 +81,13 @@ async function withDrawing<T>(drawn: DrawnPicture, work: (d: DrawnPicture) => Pr
 
 const detector = new AnswerSheetDetectWeb()
 
+/** The verdict; the crops are let go at once, so rounds don't pile them up. */
+async function detect(path: string): Promise<number> {
+  const found = await detector.detect({ path })
+  for (const crop of [found.image_path, found.image_path2]) if (crop && crop !== path) URL.revokeObjectURL(crop)
+  return found.state_code
+}
+
 type Road = {
   check(path: string): Promise<number>
   compress(path: string): Promise<{ size: number; passes: number }>
@@ -88,11 +95,16 @@ type Road = {
 
 const roads: Record<'now' | 'straight', Road> = {
   now: {
-    check: async (path) => (await getImageInfo(path), (await detector.detect({ path })).state_code),
-    compress: async (path) => (await getImageInfo(path), withDrawing(await drawPicture(path), (d) => encodeToFit(d, MAX_SIZE))),
+    check: async (path) => (await getImageInfo(path), detect(path)),
+    async compress(path) {
+      await getImageInfo(path)
+      const out = await withDrawing(await drawPicture(path), (d) => encodeToFit(d, MAX_SIZE))
+      URL.revokeObjectURL(out.path)
+      return out
+    },
   },
   straight: {
-    check: async (path) => (await infoOnPage(path), (await detector.detect({ path })).state_code),
+    check: async (path) => (await infoOnPage(path), detect(path)),
     compress: async (path) => (await infoOnPage(path), withDrawing(await drawPictureOnPage(path), (d) => encodeEachStep(d, MAX_SIZE))),
   },
 }
@@ -137,14 +149,13 @@ async function sameChoice() {
     const path = URL.createObjectURL(blob)
     const drawn = await drawPicture(path)
     try {
-      const top = (await drawn.encode(0.95)).size
-      const bottom = (await drawn.encode(0)).size
-      // Met at the first step, in the middle, just above the last steps, only at 0.
-      for (const bound of [top, Math.round((top + bottom) / 2), Math.round(bottom * 1.08), bottom - 1]) {
+      const [top, low, bottom] = await Promise.all([0.95, 0.05, 0].map(async (q) => (await drawn.encode(q)).size))
+      // Met at the first step, in the middle, at the last step but one, only at 0, not even at 0.
+      for (const bound of [top, Math.round((top + bottom) / 2), low, low - 1, bottom - 1]) {
         const straight = await encodeEachStep(drawn, bound)
         const found = await encodeToFit(drawn, bound)
         URL.revokeObjectURL(found.path)
-        rows.push({ name, bound, quality: straight.quality, same: found.size === straight.size, passes: [found.passes, straight.passes] })
+        rows.push({ name, quality: straight.quality, same: found.size === straight.size, passes: found.passes, straightPasses: straight.passes })
       }
     } finally {
       drawn.release()

@@ -34,7 +34,7 @@ async function bitmapOf(path: string): Promise<ImageBitmap> {
 /** Pixel size of the picture at `path`; in the picture worker, whose decode the next step on it reuses. */
 export async function getImageInfo(path: string): Promise<{ width: number; height: number }> {
   const worker = pictureWorker()
-  if (worker) return (await worker.run({ kind: 'info', key: path, picture: await readBlob(path) }).answer) as { width: number; height: number }
+  if (worker) return worker.run({ kind: 'info', key: path, picture: await readBlob(path) }).answer
   const bitmap = await bitmapOf(path)
   const info = { width: bitmap.width, height: bitmap.height }
   bitmap.close()
@@ -68,12 +68,12 @@ export async function drawPicture(path: string): Promise<DrawnPicture> {
   const worker = pictureWorker()
   if (!worker) return drawPictureOnPage(path)
   const { id, answer } = worker.run({ kind: 'draw', key: path, picture: await readBlob(path) })
-  const { width, height } = (await answer) as { width: number; height: number }
+  const { width, height } = await answer
   return {
     width,
     height,
     async encode(quality) {
-      const { size, blob } = (await worker.run({ kind: 'encode', canvas: id, quality }).answer) as { size: number; blob: Blob }
+      const { size, blob } = await worker.run({ kind: 'encode', canvas: id, quality }).answer
       return { size, keep: () => URL.createObjectURL(blob) }
     },
     release() {

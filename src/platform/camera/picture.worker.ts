@@ -1,11 +1,28 @@
 import { examineBitmap, type Examination } from '../detect/examine'
 
+/** Jobs on a photograph name it by its address and bring its bytes, in case it is not decoded yet. */
+type PhotographJob<K> = { id: number; kind: K; key: string; picture: Blob }
 export type PictureJob =
-  | { id: number; kind: 'info' | 'examine' | 'draw'; key: string; picture: Blob }
+  | PhotographJob<'info'>
+  | PhotographJob<'examine'>
+  | PhotographJob<'draw'>
   | { id: number; kind: 'encode'; canvas: number; quality: number }
   | { id: number; kind: 'release'; canvas: number }
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never
+/** A job as its sender writes it; the worker's client numbers it. */
+export type PictureRequest = WithoutId<PictureJob>
 
-export type PictureAnswer = { width: number; height: number } | Examination | { size: number; blob: Blob } | null
+type Size = { width: number; height: number }
+/** What each kind of job answers. */
+export interface PictureAnswers {
+  info: Size
+  examine: Examination
+  draw: Size
+  encode: { size: number; blob: Blob }
+  release: null
+}
+
+export type PictureAnswer = PictureAnswers[keyof PictureAnswers]
 export type PictureReply = { id: number; result: PictureAnswer } | { id: number; error: string }
 
 // Typed as a dedicated worker's scope; the project's DOM lib types `self` as a window.

@@ -1,8 +1,6 @@
-import type { PictureAnswer, PictureJob, PictureReply } from './picture.worker'
+import type { PictureAnswer, PictureAnswers, PictureJob, PictureReply, PictureRequest } from './picture.worker'
 
 type Pending = { resolve: (r: PictureAnswer) => void; reject: (e: Error) => void }
-type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never
-type Job = WithoutId<PictureJob>
 
 /**
  * The one worker that decodes, examines and encodes photographs, so the page keeps responding and a
@@ -30,11 +28,11 @@ class PictureWorker {
   }
 
   /** Runs one job; its id is the job's handle (a drawn canvas is addressed by the id of its draw). */
-  run(job: Job): { id: number; answer: Promise<PictureAnswer> } {
+  run<K extends PictureRequest['kind']>(job: Extract<PictureRequest, { kind: K }>): { id: number; answer: Promise<PictureAnswers[K]> } {
     const worker = this.spawn()
     const id = this.nextId++
-    const answer = new Promise<PictureAnswer>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject })
+    const answer = new Promise<PictureAnswers[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: (r) => resolve(r as PictureAnswers[K]), reject })
       worker.postMessage({ ...job, id } as PictureJob)
     })
     return { id, answer }

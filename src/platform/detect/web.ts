@@ -8,7 +8,7 @@ export class AnswerSheetDetectWeb implements AnswerSheetDetectPlugin {
     const worker = pictureWorker()
     // Without workers the same work runs here after the loading mask has been painted.
     if (!worker) return new Promise((r) => setTimeout(r, 0)).then(() => examinePicture(picture))
-    return (await worker.run({ kind: 'examine', key: path, picture }).answer) as Examination
+    return worker.run({ kind: 'examine', key: path, picture }).answer
   }
 
   async detect({ path }: { path: string }): Promise<DetectResult> {
