@@ -65,13 +65,14 @@ const defaultDeps: CompressedImageDeps = {
 }
 
 /**
- * The pass the straight schedule keeps (the first quality that fits `maxSize`, else the pass at 0),
- * found with a handful of encodes instead of up to twenty.
+ * The pass that encoding every scheduled quality in turn would keep (the first that fits `maxSize`,
+ * else the pass at 0), found with a handful of encodes instead of up to twenty.
  *
- * JPEG sizes fall as quality falls, but may wobble between neighbouring steps. So the search only
- * relies on a pass being no smaller than the pass two steps lower: bisection finds a pass that fits
- * right after one that does not; every pass above the one that does not is then too big as well,
- * and of the others only the pass two steps up can still fit, so that one is tried, and so on.
+ * JPEG sizes fall as quality falls, but may wobble between neighbouring steps, so the search relies
+ * only on a pass being no smaller than the pass two steps lower. Bisection ends on a pass that fits
+ * right after one that does not; every second pass above the one that does not is too big as well,
+ * and of the passes in between only the one two steps up can still fit: it is tried, and so on.
+ * Only the chosen pass becomes an address; the others are dropped as they are.
  */
 export async function encodeToFit(picture: Pick<DrawnPicture, 'encode'>, maxSize: number): Promise<{ size: number; path: string; passes: number }> {
   const schedule = qualitySchedule()
