@@ -55,8 +55,10 @@ export async function examineBitmap(bitmap: ImageBitmap): Promise<Examination> {
   ctx.drawImage(bitmap, 0, 0, width, height)
   const found = analyseSheet(ctx.getImageData(0, 0, width, height).data, width, height)
   const back = 1 / scale
-  const code = found.code ? await crop(bitmap, scaleBox(grow(found.code, 0.2, width, height), back), 'image/png') : null
-  const sheet =
-    found.sheet && !found.sheet.touchesBorder ? await crop(bitmap, scaleBox(grow(found.sheet, 0.01, width, height), back), 'image/jpeg', 0.92) : null
+  // The two crops are encoded side by side.
+  const [code, sheet] = await Promise.all([
+    found.code ? crop(bitmap, scaleBox(grow(found.code, 0.2, width, height), back), 'image/png') : null,
+    found.sheet && !found.sheet.touchesBorder ? crop(bitmap, scaleBox(grow(found.sheet, 0.01, width, height), back), 'image/jpeg', 0.92) : null,
+  ])
   return { state: found.state, sheet, code }
 }
