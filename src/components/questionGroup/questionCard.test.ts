@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReportQuestion } from '@/api/questionRecords'
+import { stubLoadingPictures } from '@/components/richText/loadingPictures.testing'
 import quesDetailReport from './ques-detail-report.vue'
 import quesDetail from './ques-detail.vue'
 import { stemClip } from './questionCard'
@@ -24,20 +25,12 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-// Pictures whose address contains "slow" are still loading until the test fires their event.
-const completeGetter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete')!
+stubLoadingPictures()
 beforeEach(() => {
-  Object.defineProperty(HTMLImageElement.prototype, 'complete', {
-    configurable: true,
-    get(this: HTMLImageElement) {
-      return !(this.getAttribute('src') ?? '').includes('slow')
-    },
-  })
   api.checkFavoritedStatus.mockResolvedValue(ok(false))
   height.px = 200
 })
 afterEach(() => {
-  Object.defineProperty(HTMLImageElement.prototype, 'complete', completeGetter)
   vi.clearAllMocks()
   w?.unmount()
 })

@@ -1,18 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { stubLoadingPictures } from './loadingPictures.testing'
 import RichText from './RichText.vue'
 
-// Pictures whose address contains "slow" are still loading until the test fires their event.
-const completeGetter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete')!
-beforeEach(() => {
-  Object.defineProperty(HTMLImageElement.prototype, 'complete', {
-    configurable: true,
-    get(this: HTMLImageElement) {
-      return !(this.getAttribute('src') ?? '').includes('slow')
-    },
-  })
-})
-afterEach(() => Object.defineProperty(HTMLImageElement.prototype, 'complete', completeGetter))
+stubLoadingPictures()
 
 describe('rich text: layout and picture notices', () => {
   it.each([
