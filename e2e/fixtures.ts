@@ -68,7 +68,16 @@ const call = async (url: string, path: string, method = 'POST', body?: unknown) 
   return res.json()
 }
 
+/** Today's date in the school's time zone, YYYY-MM-DD. */
+export const shanghaiToday = (): string => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+
 export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: string) => Promise<void> }, { demoServer: { url: string } }>({
+  // Journeys run at 10:00 of today's school day, whatever the machine's hour: after 18:00 the homework
+  // reminder would cover every page. The clock keeps running; a test may set its own time.
+  page: async ({ page }, use) => {
+    await page.clock.install({ time: new Date(`${shanghaiToday()}T10:00:00+08:00`) })
+    await use(page)
+  },
   demoServer: [
     async ({}, use) => {
       const port = await freePort()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, shanghaiToday, test } from './fixtures'
 
 const PASSWORD = 'Quill@2026'
 const visibleTabs = async (page: Page) =>
@@ -46,7 +46,7 @@ test.describe('start-up', () => {
 
 test.describe('homework reminder', () => {
   test('林小舟 in the app at 17:59:58 is told at 18:00 how many tasks are open', async ({ page, demo, openApp }) => {
-    await page.clock.install({ time: new Date('2026-12-28T17:59:58+08:00') })
+    await page.clock.install({ time: new Date(`${shanghaiToday()}T17:59:58+08:00`) })
     await demo.signIn(page, 'S20260001')
     await openApp(page)
     await landedOn(page, 'pages/user_information/home')
@@ -54,7 +54,7 @@ test.describe('homework reminder', () => {
     await page.clock.runFor(2500)
     await expect(page.getByText('今日还有2项作业未完成')).toBeVisible()
     await expect(page.getByText('记得在24:00前提交今日作业哦')).toBeVisible()
-    expect(await stored(page, 'taskExecuted_2026-12-28')).toBe('true')
+    expect(await stored(page, `taskExecuted_${shanghaiToday()}`)).toBe('true')
   })
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { isTabRoute, routes, tabBarConfig } from '../src/platform/pages'
-import { expect, test } from './fixtures'
+import { expect, shanghaiToday, test } from './fixtures'
 
 const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 const pageView = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
@@ -58,8 +58,7 @@ test.describe('the tab bar follows the role', () => {
 })
 
 test('the homework reminder shows over the home page and closes back to it', async ({ page, demo, openApp }) => {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
-  await page.clock.setFixedTime(new Date(`${today}T18:30:00+08:00`))
+  await page.clock.setFixedTime(new Date(`${shanghaiToday()}T18:30:00+08:00`))
   await demo.signIn(page, 'S20260001')
   await openApp(page)
   const popup = page.locator('.global-popup .popup')
