@@ -10,15 +10,3 @@ export function readToken(): string {
   if (value === undefined || value === null) return ''
   return typeof value === 'string' ? value : String(value)
 }
-
-/** "Bearer <token>", or '' when no token is stored. */
-export function bearer(): string {
-  const token = readToken()
-  return token ? `Bearer ${token}` : ''
-}
-
-/** Headers of the multipart uploads: the bearer token and the multipart type, nothing else. */
-export function uploadHeaders(): Record<string, string> {
-  const auth = bearer()
-  return { ...(auth ? { Authorization: auth } : {}), 'Content-Type': 'multipart/form-data' }
-}

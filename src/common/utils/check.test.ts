@@ -1,15 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const upload = vi.hoisted(() => ({ calls: [] as unknown[], answer: { statusCode: 200, data: '' } }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/http', async (importActual) => ({
-  ...(await importActual<typeof import('@/platform/http')>()),
-  uploadFile: vi.fn(async (o: unknown) => (upload.calls.push(o), upload.answer)),
-}))
-
-const { isNotblank, isvalidPhone, maskPhone, formatAxis, getNowDate, screenTime, uploadFilePromise } = await import('./check')
-const { toast } = await import('@/platform/ui')
-const { apiConfig } = await import('@/api/config')
+import { describe, expect, it } from 'vitest'
+import { formatAxis, getNowDate, isNotblank, isvalidPhone, maskPhone, screenTime } from './check'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min)
 
@@ -82,35 +72,4 @@ describe('screenTime', () => {
     ['3', at(2024, 7, 9), ['2023-07-09', '2024-07-09']],
     ['3', at(2024, 2, 29), ['2023-02-28', '2024-02-29']],
   ])('kind %s on %s', (kind, today, range) => expect(screenTime(kind, today)).toEqual(range))
-})
-
-describe('uploadFilePromise', () => {
-  beforeEach(() => {
-    upload.calls.length = 0
-    vi.mocked(toast).mockClear()
-    localStorage.clear()
-  })
-
-  it('posts the file under "file" with the bearer token and resolves with data', async () => {
-    localStorage.setItem('TOKEN', JSON.stringify('tok'))
-    upload.answer = { statusCode: 200, data: JSON.stringify({ statusCode: 200, data: { ref: 'r1', url: 'u1' } }) }
-    await expect(uploadFilePromise('blob:x', 2)).resolves.toEqual({ ref: 'r1', url: 'u1' })
-    expect(upload.calls[0]).toMatchObject({
-      url: `${apiConfig.baseUrl}/system/uploadPublicFile/2`,
-      filePath: 'blob:x',
-      name: 'file',
-      header: { Authorization: 'Bearer tok', 'Content-Type': 'multipart/form-data' },
-    })
-    expect(Object.keys((upload.calls[0] as { header: object }).header)).not.toContain('Cid')
-  })
-
-  it.each([
-    ['a refusal shows its text', JSON.stringify({ statusCode: 400, errors: '文件过大' }), '文件过大'],
-    ['a refusal without text', JSON.stringify({ statusCode: 500, errors: '' }), '服务器繁忙'],
-    ['an unreadable answer', '<html>', '服务器繁忙'],
-  ])('%s and rejects', async (_, data, shown) => {
-    upload.answer = { statusCode: 200, data }
-    await expect(uploadFilePromise('blob:x', 17)).rejects.toBeDefined()
-    expect(toast).toHaveBeenCalledWith(shown, { icon: 'none', duration: 2000 })
-  })
 })

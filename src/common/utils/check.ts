@@ -1,9 +1,3 @@
-import { apiConfig, joinUrl } from '@/api/config'
-import { enc } from '@/api/path'
-import { uploadHeaders } from '@/api/token'
-import { uploadFile } from '@/platform/http'
-import { toast } from '@/platform/ui'
-
 export { getPublicInfo } from './pageText'
 
 /** False only for a missing value, null and the empty text (0, false and blanks count). */
@@ -74,27 +68,4 @@ export function screenTime(kind: string, now: Date = new Date()): [start: string
   }
   // A year back from 29 February lands on a day that doesn't exist.
   return [ymd(Y - 1, M, M === 2 && D === 29 ? 28 : D), today]
-}
-
-/** The kinds of public file the server stores: 2 feedback picture, 17 training answer photo, 18 moderation copy. */
-export type PublicFileKind = 2 | 17 | 18
-
-/** Stores one local file (a path/URL or the file itself) as a public file; resolves with the reply's `data`. */
-export async function uploadFilePromise<T = unknown>(file: string | Blob, kind: PublicFileKind | number): Promise<T> {
-  const res = await uploadFile({
-    url: joinUrl(apiConfig.baseUrl, `/system/uploadPublicFile/${enc(kind)}`),
-    ...(typeof file === 'string' ? { filePath: file } : { file }),
-    name: 'file',
-    header: uploadHeaders(),
-  })
-  let body: { statusCode?: unknown; data?: T; errors?: unknown }
-  try {
-    body = JSON.parse(res.data)
-  } catch {
-    toast('服务器繁忙', { icon: 'none', duration: 2000 })
-    throw res.data
-  }
-  if (body?.statusCode === 200) return body.data as T
-  toast((typeof body?.errors === 'string' && body.errors) || '服务器繁忙', { icon: 'none', duration: 2000 })
-  throw body
 }

@@ -1,8 +1,9 @@
 import HmacSHA1 from 'crypto-js/hmac-sha1'
 import Base64 from 'crypto-js/enc-base64'
-import { apiConfig, joinUrl } from '@/api/config'
-import { uploadHeaders } from '@/api/token'
-import { httpRequest, uploadFile } from '@/platform/http'
+import { isOfflineResult } from '@/api/request'
+import { systemApi } from '@/api/system'
+import type { LocalFile } from '@/api/upload'
+import { httpRequest } from '@/platform/http'
 import { settings } from '@/settings'
 
 /** What the photograph page needs to know about a picture. */
@@ -22,15 +23,10 @@ export interface ModerationCredentials {
 const MODERATION_TIMEOUT_MS = 100_000
 
 /** Stores the photo as a public file (kind 18); its web address, or "false" on any failure. */
-export async function uploadToOss(file: string | Blob): Promise<string> {
+export async function uploadToOss(file: LocalFile): Promise<string> {
   try {
-    const res = await uploadFile({
-      url: joinUrl(apiConfig.baseUrl, '/system/uploadPublicFile/18'),
-      ...(typeof file === 'string' ? { filePath: file } : { file }),
-      name: 'file',
-      header: uploadHeaders(),
-    })
-    const url = (JSON.parse(res.data) as { data?: { url?: unknown } } | null)?.data?.url
+    const reply = await systemApi.uploadPublicFile(file, 18)
+    const url = isOfflineResult(reply) ? undefined : reply.data?.url
     return url === undefined || url === null || url === '' ? 'false' : String(url)
   } catch {
     return 'false'

@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { configOf, createPhotographFlow, type CheckUpload, type PhotographDeps, photoConfigFrom, skipsIntegrality } from './photograph'
+import type { ApiResponse, OfflineResult } from '@/api/request'
+import { configOf, createPhotographFlow, type AnswerCardCheck, type CheckUpload, type PhotographDeps, photoConfigFrom, skipsIntegrality } from './photograph'
 
-type Reply = { statusCode: number; data: string }
-const json = (body: unknown): Reply => ({ statusCode: 200, data: JSON.stringify(body) })
+/**
+ * What the upload road makes of the server's answer: a body with statusCode 200 resolves, any other
+ * body rejects with itself, an unreadable answer rejects with its text, no answer with the failure.
+ */
+type Reply = { statusCode: number; [field: string]: unknown } | { code: 2000 } | string | Error
 const accepted = (id: number, pageType: number | undefined, ossUrl = `upload/${id}-${Math.random()}.png`) =>
-  json({ statusCode: 200, succeeded: true, data: { ossUrl, pageType, testPaperDetailId: id, testPaperTitle: `试卷${id}` }, errors: '' })
-const refused = (statusCode: number, errors: unknown) => json({ statusCode, succeeded: false, data: null, errors })
+  ({ statusCode: 200, succeeded: true, data: { ossUrl, pageType, testPaperDetailId: id, testPaperTitle: `试卷${id}` }, errors: '' })
+const refused = (statusCode: number, errors: unknown) => ({ statusCode, succeeded: false, data: null, errors })
 
 function setup(over: Partial<PhotographDeps> = {}) {
   const uploads: CheckUpload[] = []
-  const replies: (Reply | Error)[] = []
+  const replies: Reply[] = []
   const toasts: string[] = []
   const timers: (() => void)[] = []
   const deps: PhotographDeps = {
@@ -18,8 +22,9 @@ function setup(over: Partial<PhotographDeps> = {}) {
     uploadCheck: vi.fn(async (o: CheckUpload) => {
       uploads.push(o)
       const next = replies.shift() ?? accepted(50101, 2)
-      if (next instanceof Error) throw next
-      return next
+      if (next instanceof Error) throw { errMsg: `request:fail ${next.message}` }
+      if (typeof next === 'string' || ('statusCode' in next && next.statusCode !== 200)) throw next
+      return next as ApiResponse<AnswerCardCheck> | OfflineResult
     }),
     uploadFailRecord: vi.fn(async () => undefined),
     postCodeScanRecord: vi.fn(async () => undefined),
@@ -44,7 +49,7 @@ function setup(over: Partial<PhotographDeps> = {}) {
   }
   const flow = createPhotographFlow(deps)
   /** Front or back through the check sheet's "确 定" with a code crop. */
-  const upload = async (side: 1 | 2, reply?: Reply | Error, crop = 'blob:crop') => {
+  const upload = async (side: 1 | 2, reply?: Reply, crop = 'blob:crop') => {
     if (reply) replies.push(reply)
     flow.onBottomCamera(side)
     flow.onAfterChooseImage(`blob:photo-${side}`)
@@ -229,14 +234,14 @@ describe('check uploads', () => {
   })
 
   it.each([
-    ['an HTTP error', { statusCode: 502, data: '' }, '图片上传失败，请稍后重试'],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>' }, '图片上传失败，请稍后重试'],
-    ['a transport failure', new Error('timeout'), '图片上传请求失败或请求超时，请稍后重试'],
-  ])('keeps the side empty after %s', async (_, reply, text) => {
+    ['a gateway page instead of an answer', '<html>Bad Gateway</html>', ['图片上传失败，请稍后重试']],
+    ['a transport failure', new Error('timeout'), ['图片上传请求失败或请求超时，请稍后重试']],
+    ['no network (the road has said so)', { code: 2000 as const }, []],
+  ])('keeps the side empty after %s', async (_, reply, texts) => {
     const { upload, toasts, deps, s } = setup()
     await upload(1, reply)
     expect(s.front.bool).toBe(0)
-    expect(toasts).toEqual([text])
+    expect(toasts).toEqual(texts)
     expect(deps.hideLoading).toHaveBeenCalled()
   })
 

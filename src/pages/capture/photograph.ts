@@ -42,11 +42,19 @@ export interface PhotoConfig {
 
 export const defaultPhotoConfig = (): PhotoConfig => ({ openPlugin: 1, openImgCompress: 1, skipIntegrality: [], skipImgCompress: [], skipNumberOfRetries: 3 })
 
+/** `data` of an accepted check upload. */
+export interface AnswerCardCheck {
+  ossUrl?: string
+  pageType?: number
+  testPaperDetailId?: number | string
+  testPaperTitle?: string
+}
+
 /** `AnswerCardCheckReply` of a check upload. */
 export interface AnswerCardCheckReply {
   statusCode: number
   succeeded: boolean
-  data?: { ossUrl?: string; pageType?: number; testPaperDetailId?: number | string; testPaperTitle?: string } | null
+  data?: AnswerCardCheck | null
   errors?: string | { TestPaperDetailId?: string[] } | null
 }
 
@@ -75,8 +83,11 @@ export interface CompressedPicture {
 export interface PhotographDeps {
   userId(): number | undefined
   fetchEnums(keys: string[]): Promise<ApiResponse<SystemEnums> | OfflineResult>
-  /** Resolves with any HTTP status; rejects on transport failure or time-out. */
-  uploadCheck(o: CheckUpload): Promise<{ statusCode: number; data: string }>
+  /**
+   * Resolves an accepted answer or the offline result; rejects with the body of a refusal, the text of
+   * an unreadable answer, or the failure of a transfer that got no answer.
+   */
+  uploadCheck(o: CheckUpload): Promise<ApiResponse<AnswerCardCheck> | OfflineResult>
   uploadFailRecord(path: string): Promise<unknown>
   postCodeScanRecord(): Promise<unknown>
   saveAnswerCard(body: SaveAnswerCardRequest): Promise<ApiResponse | OfflineResult>
@@ -132,13 +143,11 @@ const listed = (list: unknown[], id: number | undefined) => id !== undefined && 
 export const skipsIntegrality = (c: PhotoConfig, userId: number | undefined) => c.openPlugin !== 1 || listed(c.skipIntegrality, userId)
 export const appliesCompression = (c: PhotoConfig, userId: number | undefined) => c.openImgCompress === 1 && !listed(c.skipImgCompress, userId)
 
-function parseReply(text: string): AnswerCardCheckReply | undefined {
-  try {
-    const body: unknown = JSON.parse(text)
-    return body && typeof body === 'object' ? (body as AnswerCardCheckReply) : undefined
-  } catch {
-    return undefined
-  }
+/** A rejected check upload: the server's refusal, an unreadable answer, or no answer at all. */
+function rejectionOf(e: unknown): { refusal: AnswerCardCheckReply } | 'unreadable' | 'no answer' {
+  if (typeof e === 'string') return 'unreadable'
+  if (e && typeof e === 'object' && typeof (e as { statusCode?: unknown }).statusCode === 'number') return { refusal: e as AnswerCardCheckReply }
+  return 'no answer'
 }
 
 const emptySide = (): SideState => ({ bool: 0, scanOssName: '', scanOssUrl: '', errorTitle: '' })
@@ -329,27 +338,35 @@ export function createPhotographFlow(deps: PhotographDeps) {
 
   async function uploadTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
     const twoParts = side === 1 && !skipCheck() && !!state.qrcodeImg && !sourceId
-    let res: { statusCode: number; data: string }
+    let body: AnswerCardCheckReply | undefined
     try {
-      res = await deps.uploadCheck({
+      const answer = await deps.uploadCheck({
         attr: side,
         path,
         ...(twoParts ? { codeCrop: state.qrcodeImg } : {}),
         ...(sourceId ? { sourceId } : {}),
         ...(side === 2 ? { testPaperDetailId: state.testPaperDetailId } : {}),
       })
+      if (isOfflineResult(answer)) {
+        deps.hideLoading()
+        return
+      }
+      body = answer
     } catch (e) {
-      deps.log('check upload failed', e)
-      deps.hideLoading()
-      deps.toast('图片上传请求失败或请求超时，请稍后重试')
-      return
+      const rejection = rejectionOf(e)
+      if (rejection === 'no answer') {
+        deps.log('check upload failed', e)
+        deps.hideLoading()
+        deps.toast('图片上传请求失败或请求超时，请稍后重试')
+        return
+      }
+      body = rejection === 'unreadable' ? undefined : rejection.refusal
     }
-    applyCheckReply(side, path, res)
+    applyCheckReply(side, path, body)
   }
 
-  function applyCheckReply(side: 1 | 2, path: string, res: { statusCode: number; data: string }): void {
+  function applyCheckReply(side: 1 | 2, path: string, body: AnswerCardCheckReply | undefined): void {
     state.front.errorLocalOPath = ''
-    const body = res.statusCode === 200 ? parseReply(res.data) : undefined
     deps.hideLoading()
     if (!body) {
       deps.toast('图片上传失败，请稍后重试')
