@@ -1,7 +1,7 @@
 import { ref, useTemplateRef } from 'vue'
 import type { UserInfo } from '@/api/types'
-import type bindingPhone from './components/bindingPhone.vue'
-import type modifyPassword from './components/modifyPassword.vue'
+import type bindingPhone from './bindingPhone.vue'
+import type modifyPassword from './modifyPassword.vue'
 import { askSignOut, bindOrUnbind, readUser, throttleTaps } from './account'
 
 /**
