@@ -1,14 +1,13 @@
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
 import { reLaunch } from '@/platform/router'
+import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { isFresh, readEntry, removeEntry, REQUEST_CACHE_MAX_AGE_MS, requestCacheKey, writeEntry } from './cache'
 import { apiConfig, joinUrl } from './config'
 import { storageKeys } from './storageKeys'
-import { readToken } from './token'
-
-export { readToken } from './token'
+import { forgetSignIn, readToken } from './token'
 
 /** Body of every answer of the API host; `statusCode` decides, not the HTTP status. */
 export interface ApiResponse<T = unknown> {
@@ -74,7 +73,6 @@ export interface RequestHeaders {
 const BUSY = '服务器繁忙'
 const OFFLINE = '暂无网络'
 const ABORT = 'request:fail abort'
-const LOGIN_ROUTE = '/pages/login/login'
 
 const tell = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 const never = <T>() => new Promise<T>(() => {})
@@ -105,10 +103,9 @@ function signOut<T>(sentWithToken: string): Promise<T> {
   const current = readToken()
   const staleSession = sentWithToken !== '' && current !== sentWithToken
   if (!relaunching && !staleSession) {
-    storage.remove(storageKeys.TOKEN)
-    storage.remove(storageKeys.USER_INFO)
+    forgetSignIn()
     relaunching = true
-    reLaunch({ url: LOGIN_ROUTE })
+    reLaunch({ url: routePath(namedRoutes.signIn) })
       .catch(() => undefined)
       .finally(() => {
         relaunching = false

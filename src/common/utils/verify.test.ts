@@ -11,7 +11,8 @@ vi.mock('@/platform/http', async (importActual) => ({
 vi.mock('@/platform/network', () => ({ getNetworkType: async () => ({ networkType: 'wifi' }) }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const { baselineCheck, canonicalQuery, percentEncode, readModerationAnswer, signParameters, signedModerationUrl, signatureNonce, uploadToOss } = await import('./verify')
+const { baselineCheck, readModerationAnswer, uploadToOss } = await import('./verify')
+const { canonicalQuery, percentEncode, signParameters, signedModerationUrl, signatureNonce } = await import('./moderationSignature')
 const { apiConfig } = await import('@/api/config')
 
 const credentials = { endpoint: 'https://moderation.example.test', accessKeyId: 'LTAItestkey0000000000000', accessKeySecret: 'testsecret' }

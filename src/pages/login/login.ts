@@ -3,6 +3,7 @@ import { loginApi } from '@/api/login'
 import { isOfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import type { AccountLoginRequest, AdminLoginRequest, SchoolChoice } from '@/api/types'
+import { forgetSignIn } from '@/common/session'
 import { isvalidPhone } from '@/common/utils/check'
 import { getMenu, signInLanding } from '@/common/utils/config'
 import { askForCode, createCodeCountdown } from '@/components/account/codeCountdown'
@@ -132,8 +133,7 @@ export function useLoginPage() {
     getMenu()
     const landed = await signInLanding(hideLoading)
     if (!landed) {
-      storage.remove(storageKeys.TOKEN)
-      storage.remove(storageKeys.USER_INFO)
+      forgetSignIn()
     }
     return landed
   }
