@@ -8,7 +8,9 @@ import { isvalidPhone } from '@/common/utils/check'
 import { getMenu, signInLanding } from '@/common/utils/config'
 import { askForCode, createCodeCountdown } from '@/components/account/codeCountdown'
 import { codeRequestProblem } from '@/components/account/credentials'
+import { pageUrl } from '@/common/utils/pageUrl'
 import { navigateTo } from '@/platform/router'
+import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
@@ -71,7 +73,7 @@ export function schoolOptions(rows: SchoolChoice[] | null | undefined): { text: 
 
 /** Address of a web page opened from the sign-in page (agreement, privacy policy). */
 export function webPageUrl(address: string): string {
-  return `/pages/webview/h5?url=${encodeURIComponent(address)}`
+  return pageUrl(routePath(namedRoutes.webPage), { url: address })
 }
 
 /** State and actions of the sign-in page. */
