@@ -1,7 +1,7 @@
 import { readToken, SIGN_IN_ROUTE } from '@/common/session'
 import { storageKeys } from '@/api/storageKeys'
 import { isNotblank } from '@/common/utils/check'
-import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/config'
+import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/startup'
 import { updateVersion } from '@/common/utils/updateVersion'
 import { badge } from '@/platform/badge'
 import { notificationSettings } from '@/platform/notifications'
