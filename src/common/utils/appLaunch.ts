@@ -1,6 +1,6 @@
 import { readToken, SIGN_IN_ROUTE } from '@/common/session'
 import { storageKeys } from '@/api/storageKeys'
-import { isNotblank } from '@/common/utils/check'
+import { isNotblank } from '@/common/utils/validation'
 import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/startup'
 import { updateVersion } from '@/common/utils/updateVersion'
 import { badge } from '@/platform/badge'
