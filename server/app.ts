@@ -3,7 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import {
-  type Fault, type HostName, type ModuleDef, type LogEntry, type RouteSpec, type Runtime, type UploadedFile,
+  type Fault, type HostName, type ModuleDef, type LogEntry, type RouteDefinition, type Runtime, type UploadedFile,
   collectRoutes, fail, forbidden, foreignId, hostPrefix, isSent, issueToken, newRuntime, storeFile, unauthorized, userOfRequest,
 } from './core.js'
 import { modules } from './modules/index.js'
@@ -102,14 +102,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     return reply.code(status).send(body)
   })
 
-  const register = (spec: RouteSpec) => {
-    const url = hostPrefix[spec.host] + spec.path
+  const register = (definition: RouteDefinition) => {
+    const url = hostPrefix[definition.host] + definition.path
     app.route({
-      method: spec.method,
+      method: definition.method,
       url,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const user = userOfRequest(runtime, req)
-        if (!spec.options.public && !user) return reply.code(401).send(unauthorized(spec.host).body)
+        if (!definition.options.public && !user) return reply.code(401).send(unauthorized(definition.host).body)
         let files: UploadedFile[] = []
         let fields: Record<string, string> = {}
         if (req.isMultipart()) ({ files, fields } = await readMultipart(req))
@@ -119,12 +119,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
           entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.buffer.length }))
         }
         if (user && foreignId(user, [req.body, req.query, fields])) {
-          const refusal = forbidden(spec.host)
+          const refusal = forbidden(definition.host)
           return reply.code(refusal.httpStatus).send(refusal.body)
         }
-        const result = await spec.handler({
+        const result = await definition.handler({
           req, reply, user: user!, body: req.body ?? {}, query: (req.query ?? {}) as Record<string, string>,
-          params: (req.params ?? {}) as Record<string, string>, db: runtime.db, state: runtime.states.get(spec.module),
+          params: (req.params ?? {}) as Record<string, string>, db: runtime.db, state: runtime.states.get(definition.module),
           files, fields, runtime,
           issueToken: (id) => issueToken(runtime, id),
           storeFile: (b, m, n) => storeFile(runtime, b, m, n),
