@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, OfflineResult } from '@/api/request'
-import { configOf, createPhotographFlow, type AnswerCardCheck, type CheckUpload, type PhotographDeps, photoConfigFrom, skipsIntegrality } from './photograph'
+import { configOf, createPhotographFlow, type AnswerCardCheck, type CheckUpload, type PhotographDeps, type PhotographFlow, photoConfigFrom, skipsIntegrality } from './photograph'
 
 /**
  * What the upload road makes of the server's answer: a body with statusCode 200 resolves, any other
@@ -43,7 +43,8 @@ function setup(over: Partial<PhotographDeps> = {}) {
     fileUrl: (p) => `http://files/${p}`,
     displayUrl: (p) => `shown:${p}`,
     nextTick: (fn) => fn(),
-    setTimeout: (fn) => void timers.push(fn),
+    later: (_ms, fn) => void timers.push(fn),
+    release: vi.fn(),
     log: () => undefined,
     ...over,
   }
@@ -303,5 +304,58 @@ describe('submission', () => {
     expect(deps.hideLoading).toHaveBeenCalled()
     await flow.saveAnswerCard()
     expect(deps.saveAnswerCard).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the pictures of an attempt', () => {
+  const released = (deps: PhotographDeps) => vi.mocked(deps.release).mock.calls.map(([p]) => p).sort()
+
+  /** Front through the sheet and compression with pictures of its own at each step. */
+  async function attempt(flow: PhotographFlow, n: number, reply?: Reply, replies?: Reply[]) {
+    if (reply) replies!.push(reply)
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage(`blob:photo-${n}`)
+    flow.onSubmit(`blob:turned-${n}`, 0, `blob:code-${n}`)
+    await flow.processOcr2({ path: `blob:small-${n}`, size: 1, width: 1, height: 1 })
+  }
+
+  it('frees the photograph, its turn, its code crop and its compressed copy once the upload has answered', async () => {
+    const { flow, deps } = setup()
+    await attempt(flow, 1)
+    expect(released(deps)).toEqual(['blob:code-1', 'blob:photo-1', 'blob:small-1', 'blob:turned-1'])
+  })
+
+  it('keeps the picture a code scan needs until the scan has been uploaded', async () => {
+    const { flow, deps, replies } = setup()
+    await attempt(flow, 1, refused(1000, '未识别到答题卡二维码'), replies)
+    expect(released(deps)).toEqual(['blob:code-1', 'blob:photo-1', 'blob:turned-1'])
+    await flow.scanCode()
+    expect(released(deps)).toContain('blob:small-1')
+  })
+
+  it.each([
+    ['a retake from the sheet', (flow: PhotographFlow) => flow.onResetPhoto(0)],
+    ['closing the sheet', (flow: PhotographFlow) => flow.onSheetClosed()],
+    ['leaving the page', (flow: PhotographFlow) => flow.dispose()],
+  ])('%s frees the photograph just taken', (_, leave) => {
+    const { flow, deps } = setup()
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage('blob:photo-1')
+    leave(flow)
+    expect(released(deps)).toEqual(['blob:photo-1'])
+  })
+
+  it('frees a photograph the failure record is still reading only when that upload ends', async () => {
+    let finish!: () => void
+    const { flow, deps } = setup({ uploadFailRecord: vi.fn(() => new Promise<undefined>((r) => (finish = () => r(undefined)))) })
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage('blob:photo-1')
+    flow.onRecordFailImg('blob:photo-1')
+    flow.onResetPhoto(0)
+    expect(released(deps)).toEqual([])
+    finish()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(released(deps)).toEqual(['blob:photo-1'])
   })
 })

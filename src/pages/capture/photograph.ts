@@ -108,7 +108,10 @@ export interface PhotographDeps {
   /** A local path as an address the page can show. */
   displayUrl(path: string): string
   nextTick(fn: () => void): void
-  setTimeout(fn: () => void, ms: number): void
+  /** A delayed step of this page: dropped when the page goes away or is no longer on top. */
+  later(ms: number, fn: () => void): void
+  /** Frees a local picture (photograph, turn, crop, compressed copy) nobody needs any more. */
+  release(path: string): void
   log(...args: unknown[]): void
 }
 
@@ -173,6 +176,31 @@ export function createPhotographFlow(deps: PhotographDeps) {
     appSysConfig: { compressedMaxSize: 563200 } as AppSysConfig,
     photoConfig: defaultPhotoConfig(),
   })
+
+  // Local pictures of this page, from the photograph as taken to its compressed copy, until they
+  // have been uploaded, replaced by a retake, or the page goes. One still being read is freed after.
+  const pictures = new Set<string>()
+  const reading = new Map<string, number>()
+  const hold = (path: string) => {
+    if (path) pictures.add(path)
+  }
+  const free = (path: string) => {
+    pictures.delete(path)
+    if (!reading.has(path)) deps.release(path)
+  }
+  /** Frees every held picture but the one kept for the code scan and those named. */
+  function releasePictures(...keep: string[]): void {
+    for (const path of [...pictures]) if (path !== state.front.errorLocalOPath && !keep.includes(path)) free(path)
+  }
+  function whileReading<T>(path: string, read: Promise<T>): Promise<T> {
+    reading.set(path, (reading.get(path) ?? 0) + 1)
+    return read.finally(() => {
+      const left = (reading.get(path) ?? 1) - 1
+      if (left > 0) return void reading.set(path, left)
+      reading.delete(path)
+      if (!pictures.has(path)) deps.release(path)
+    })
+  }
 
   const skipCheck = () => skipsIntegrality(state.photoConfig, userId)
   const compresses = () => appliesCompression(state.photoConfig, userId)
@@ -250,7 +278,11 @@ export function createPhotographFlow(deps: PhotographDeps) {
   }
 
   function onAfterChooseImage(path: string): void {
+    // A new photograph replaces whatever the last attempt left.
+    releasePictures()
+    hold(path)
     if (state.type === 2 && !state.testPaperDetailId) {
+      releasePictures()
       deps.toast('请先上传合格正面试卷图片')
       return
     }
@@ -273,11 +305,14 @@ export function createPhotographFlow(deps: PhotographDeps) {
     state.numberOfRetries = status === 0 || status === 2 ? state.numberOfRetries + 1 : 0
     state.pluginVerifyShow = false
     state.originalFilePath = ''
+    releasePictures()
     deps.nextTick(() => deps.openCamera())
   }
 
   /** The check sheet's submission: the picture to upload, its known size and the code crop. */
   function onSubmit(path: string, size: number, codeCrop: string): void {
+    hold(path)
+    hold(codeCrop)
     state.qrcodeImg = codeCrop
     state.pluginVerifyShow = false
     deps.showLoading('识别中...')
@@ -293,10 +328,11 @@ export function createPhotographFlow(deps: PhotographDeps) {
     if (!state.pluginVerifyShow) return
     state.pluginVerifyShow = false
     state.originalFilePath = ''
+    releasePictures()
   }
 
   function onRecordFailImg(path: string): void {
-    deps.uploadFailRecord(path).then(
+    whileReading(path, deps.uploadFailRecord(path)).then(
       (r) => deps.log('createPhotoFailedRecord', r),
       (e) => deps.log('createPhotoFailedRecord failed', e),
     )
@@ -305,17 +341,20 @@ export function createPhotographFlow(deps: PhotographDeps) {
   /** The compressed picture: moderation when switched on, then the upload. */
   async function processOcr2(picture: CompressedPicture): Promise<void> {
     state.rulesPopup = false
+    hold(picture.path)
     if (deps.moderation.enabled) {
-      const url = await deps.moderation.uploadToOss(picture.path)
+      const url = await whileReading(picture.path, deps.moderation.uploadToOss(picture.path))
       if (url === 'false') {
         deps.hideLoading()
         deps.toast('图片上传失败，请稍后重试')
+        releasePictures()
         return
       }
       const verdict = await deps.moderation.baselineCheck(url)
       if (verdict.RiskLevel === 'high') {
         deps.toast(verdict.msg ?? '')
         deps.hideLoading()
+        releasePictures()
         return
       }
     }
@@ -336,7 +375,16 @@ export function createPhotographFlow(deps: PhotographDeps) {
     await uploadTestPaper(side, path)
   }
 
+  /** One side's check upload; afterwards only the photograph kept for the code scan stays in memory. */
   async function uploadTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
+    try {
+      await sendTestPaper(side, path, sourceId)
+    } finally {
+      releasePictures()
+    }
+  }
+
+  async function sendTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
     const twoParts = side === 1 && !skipCheck() && !!state.qrcodeImg && !sourceId
     let body: AnswerCardCheckReply | undefined
     try {
@@ -462,7 +510,7 @@ export function createPhotographFlow(deps: PhotographDeps) {
     }
     state.submitId = state.testPaperDetailId
     deps.toast(`拍照成功\r\n${CORRECT_HOUR}小时内出结果`, 1000)
-    deps.setTimeout(() => deps.openRecords(true), 600)
+    deps.later(600, () => deps.openRecords(true))
   }
 
   return {
@@ -482,6 +530,10 @@ export function createPhotographFlow(deps: PhotographDeps) {
     saveAnswerCard,
     submitReady,
     skipCheck,
+    /** The page goes: every picture it still holds goes with it. */
+    dispose: () => {
+      for (const path of [...pictures]) free(path)
+    },
   }
 }
 
