@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, OfflineResult } from '@/api/request'
-import { configOf, createPhotographFlow, type AnswerCardCheck, type CheckUpload, type PhotographDeps, type PhotographFlow, photoConfigFrom, skipsIntegrality } from './photograph'
+import { createPhotographFlow, type PhotographFlow } from './photograph'
+import { configOf, photoConfigFrom, skipsIntegrality } from './photographConfig'
+import type { AnswerCardCheck, CheckUpload, PhotographDeps } from './photographTypes'
 
 /**
  * What the upload road makes of the server's answer: a body with statusCode 200 resolves, any other

@@ -3,7 +3,7 @@ import { upload } from '@/api/upload'
 import { device } from '@/common/utils/device'
 import { displayUrl } from '@/platform/camera'
 import { storage } from '@/platform/storage'
-import type { AnswerCardCheck, CheckUpload } from './photograph'
+import type { AnswerCardCheck, CheckUpload } from './photographTypes'
 
 export const CHECK_UPLOAD_TIMEOUT_MS = 40000
 
