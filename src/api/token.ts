@@ -15,6 +15,10 @@ export function readToken(): string {
   return typeof value === 'string' ? value : String(value)
 }
 
+export function storeToken(token: string): void {
+  storage.set(storageKeys.TOKEN, token)
+}
+
 /** The stored user record, or undefined when none (or something unreadable) is stored. */
 export function readUser(): UserInfo | undefined {
   const user = storage.get<unknown>(storageKeys.USER_INFO)

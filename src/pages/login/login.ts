@@ -1,9 +1,8 @@
 import { computed, reactive, watch } from 'vue'
 import { loginApi } from '@/api/login'
 import { isOfflineResult } from '@/api/request'
-import { storageKeys } from '@/api/storageKeys'
 import type { AccountLoginRequest, AdminLoginRequest, SchoolChoice } from '@/api/types'
-import { forgetSignIn } from '@/common/session'
+import { forgetSignIn, storeToken } from '@/common/session'
 import { isvalidPhone } from '@/common/utils/validation'
 import { getMenu, signInLanding } from '@/common/utils/startup'
 import { askForCode, createCodeCountdown } from '@/components/account/codeCountdown'
@@ -11,7 +10,6 @@ import { codeRequestProblem } from '@/components/account/credentials'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { navigateTo } from '@/platform/router'
 import { namedRoutes, routePath } from '@/platform/routes'
-import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { settings } from '@/settings'
@@ -131,7 +129,7 @@ export function useLoginPage() {
       toast('登录失败，请稍后重试')
       return false
     }
-    storage.set(storageKeys.TOKEN, token)
+    storeToken(token)
     getMenu()
     const landed = await signInLanding(hideLoading)
     if (!landed) {
