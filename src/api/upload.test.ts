@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settlement } from '@/testing/settlement'
 
 const net = vi.hoisted(() => ({ type: 'wifi' as string }))
 
@@ -21,12 +22,6 @@ let answer: () => Response | Promise<Response> = () => Response.json({ statusCod
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const picture = () => new Blob(['jpeg'], { type: 'image/jpeg' })
 const lastHeaders = () => sent[sent.length - 1].init.headers as Record<string, string>
-
-async function settlement(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
-  const state = p.then(() => 'resolved' as const, () => 'rejected' as const)
-  const pending = new Promise<'pending'>((r) => setTimeout(() => r('pending'), 30))
-  return Promise.race([state, pending])
-}
 
 beforeEach(() => {
   localStorage.clear()
