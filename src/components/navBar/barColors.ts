@@ -20,8 +20,6 @@ export interface BarColorInput {
   userRole: unknown
 }
 
-/** Exactly the number 1 is a student; anything else (no user too) is the teacher side. */
-
 /** An explicit colour (or dark mode) wins; otherwise the role's gradient. */
 export function barBackground(kind: BarKind, o: BarColorInput): string {
   if (o.dark || o.backgroundColor) return o.backgroundColor
