@@ -87,9 +87,15 @@ describe('the report flow page', () => {
   })
 
   it('a step whose page has gone before its 10 ms is never initialised or tracked', async () => {
-    await openFlow({ selectIndex: 4 })
-    await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
-    await new Promise((r) => setTimeout(r, 30))
-    expect(tracked).not.toHaveBeenCalled()
+    // Fake timers: on a busy machine the real 10 ms could pass while the next page loads.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openFlow({ selectIndex: 4 })
+      await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+      await vi.advanceTimersByTimeAsync(30)
+      expect(tracked).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
