@@ -14,6 +14,8 @@ vi.mock('@/platform/system', async (original) => ({ ...(await original<object>()
 vi.mock('@/platform/router', async () => (await import('../testing/pageStack')).routerWith({ 'pages/math/prepare_exam/index': () => import('./index.vue') }))
 
 const { pageStack } = (await import('@/platform/router')) as unknown as { pageStack: PageStack }
+// Loaded before the tests, so that the first one isn't timed on compiling the page.
+await import('./index.vue')
 const { clearPrepareExamRestore, syncPrepareExamTab } = await import('./tabRestore')
 
 const TAB = '/pages/math/prepare_exam/index'

@@ -28,6 +28,8 @@ vi.mock('@/platform/router', async () =>
 )
 
 const { pageStack } = (await import('@/platform/router')) as unknown as { pageStack: PageStack }
+// Loaded before the tests, so that the first one isn't timed on compiling the page.
+await import('./index.vue')
 
 const ok = (data: unknown) => ({ statusCode: 200, succeeded: true, data, errors: '' })
 const SETUP = '/pages/math/select_topic/index'
