@@ -227,33 +227,34 @@ describe('the count popup on the page', () => {
   const button = (text: string) => [...popup().querySelectorAll('button')].find((b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text)!
   const count = () => page().find('[data-testid="question-count"]').text()
 
-  it('applies a preset on any close, a typed count only through "确定"', async () => {
-    await open()
+  async function openPopup() {
     await tap('选择')
     await settle()
+  }
+  async function typeCustom(value: string) {
+    button('自定义').click()
+    await settle()
+    const input = popup().querySelector('input') as HTMLInputElement
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+  }
+
+  it('applies a preset on any close, a typed count only through "确定"', async () => {
+    await open()
+    await openPopup()
     button('20').click()
     button('关闭').click()
     await settle()
     expect(count()).toBe('20')
 
-    await tap('选择')
-    await settle()
-    button('自定义').click()
-    await settle()
-    const input = popup().querySelector('input') as HTMLInputElement
-    input.value = '30'
-    input.dispatchEvent(new Event('input'))
+    await openPopup()
+    await typeCustom('30')
     button('关闭').click()
     await settle()
     expect(count()).toBe('20')
 
-    await tap('选择')
-    await settle()
-    button('自定义').click()
-    await settle()
-    const again = popup().querySelector('input') as HTMLInputElement
-    again.value = '75'
-    again.dispatchEvent(new Event('input'))
+    await openPopup()
+    await typeCustom('75')
     button('确定').click()
     await settle()
     expect(ui.toast).toHaveBeenLastCalledWith('题数已限制在 1～50')
