@@ -167,7 +167,7 @@ describe('training-set cards and the ranking', () => {
 
   it('asks for the ranking once, shows ten with a fold of four and keeps it over later shows', async () => {
     await openTab()
-    const ranks = () => tabPage().findAll('.ranks__row').filter((r) => r.element.closest('.fold--open') || !r.element.closest('.fold')).map((r) => r.attributes('data-rank'))
+    const ranks = () => tabPage().findAll('.rank-row').filter((r) => r.element.closest('.fold--open') || !r.element.closest('.fold')).map((r) => r.attributes('data-rank'))
     expect(tabPage().findAll('.podium__slot').map((s) => s.attributes('data-rank'))).toEqual(['2', '1', '3'])
     expect(ranks()).toEqual(['4', '5', '6'])
     await tap('展开')
