@@ -100,3 +100,95 @@ describe('adding to the error book', () => {
     expect(runs().map((r) => r.id)).toEqual([5001])
   })
 })
+
+const get = async (path: string, query: Record<string, unknown> = {}, userId = 1001) => {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const res = await server.app.inject({ method: 'GET', url: `/api/${path}${qs ? `?${qs}` : ''}`, headers: { authorization: `Bearer ${tokens[userId]}` } })
+  return { status: res.statusCode, body: res.json() }
+}
+const query = (o: Record<string, unknown> = {}) => ({ labels: [], questionTypes: [1], difficultyTypes: [2], questionCount: 10, ...o })
+type Row = { questionId: number; questionType: number; labelId: number; answer: string; questionOptions: { questionOption: string; rank: string }[] }
+
+describe('setting up a practice run', () => {
+  it('hands out the maths tree under its root only, three levels with thirty points', async () => {
+    const tree = (await get('system/labeltree', { labelId: 4853, maxLevel: 3 })).body.data as { children: { children: unknown[] }[] }[]
+    expect(tree.flatMap((t) => t.children.flatMap((g) => g.children))).toHaveLength(30)
+    expect((await get('system/labeltree', { labelId: 6, maxLevel: 3 })).body.data).toEqual([])
+  })
+
+  it('ranks twelve students of the week with 林小舟 among them', async () => {
+    const rows = (await get('singleQuestionPractice/weekrank/list')).body.data as { rankNo: number; studentName: string }[]
+    expect(rows).toHaveLength(12)
+    expect(rows.map((r) => r.rankNo)).toEqual([...rows.keys()].map((i) => i + 1))
+    expect(rows.map((r) => r.studentName)).toContain('林小舟')
+    expect((await get('singleQuestionPractice/weekrank/list', {}, 2001)).status).toBe(403)
+  })
+
+  it.each([
+    ['single choice from anywhere', query(), [1]],
+    ['both subjective types of one topic', query({ labels: [20102], questionTypes: [4, 6], questionCount: 50 }), [4, 6]],
+    ['multiple choice', query({ questionTypes: [2], questionCount: 3 }), [2]],
+  ])('picks questions of the asked types only: %s', async (_, q, types) => {
+    const rows = (await post('questionlist', q)).body.data as Row[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThanOrEqual(q.questionCount)
+    expect(new Set(rows.map((r) => r.questionType))).toEqual(new Set(types))
+    for (const r of rows.filter((x) => x.questionType <= 2)) {
+      expect(r.answer).toMatch(/^<p>.*<\/p>$/)
+      expect(r.questionOptions.map((o) => o.rank)).toEqual(['A', 'B', 'C', 'D'])
+    }
+  })
+
+  it('puts the chosen points first and keeps to their topics', async () => {
+    const rows = (await post('questionlist', query({ labels: [20102], questionTypes: [1, 2], questionCount: 50 }))).body.data as Row[]
+    expect(rows[0].labelId).toBe(20102)
+    expect(rows.every((r) => Math.floor(r.labelId / 10000) === 2)).toBe(true)
+  })
+
+  it.each([
+    ['75 questions', { questionCount: 75 }],
+    ['no type', { questionTypes: [] }],
+    ['a difficulty code 4', { difficultyTypes: [4] }],
+    ['labels as text', { labels: '20102' }],
+  ])('refuses a query with %s', async (_, change) => {
+    const { body } = await post('questionlist', query(change))
+    expect(body.statusCode).toBe(400)
+    expect(body.errors).not.toBe('')
+  })
+})
+
+describe('a saved run again', () => {
+  const subjective = () => run({
+    questions: [
+      { sort: 1, questionId: 880301, selectedOptions: [], isCorrect: true },
+      { sort: 2, questionId: 880101, selectedOptions: [], isCorrect: true },
+    ],
+    correctCount: 2, timeConsuming: 0, labels: [10103, 10101], questionTypes: [6, 4], difficultyTypes: [1, 3], isKnowledgePointQuery: false, SelectQuestionCount: 2,
+  })
+
+  it('gives the options of the caller’s run, its questions in order and a document to download', async () => {
+    const historyId = (await post('history', subjective())).body.data
+    expect((await get('singleQuestionPractice/historyagain', { historyId })).body.data).toEqual({
+      isObjectiveQuestion: false, questionTypes: [6, 4], difficultyTypes: [1, 3], questionCount: 2, labels: [10103, 10101], isKnowledgePointQuery: false,
+    })
+    const questions = (await get('singleQuestionPractice/historydetail', { historyId })).body.data as (Row & { selectedOptions: string[] })[]
+    expect(questions.map((q) => [q.questionId, q.selectedOptions])).toEqual([[880301, []], [880101, []]])
+
+    const url = (await get('singleQuestionPractice/historydownload', { historyId })).body.data as string
+    expect(url).toMatch(/^http:\/\/[^/]+\/files\/practice\/[0-9a-f-]{36}\.pdf$/)
+    const file = await server.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(file.headers['content-type']).toContain('application/pdf')
+    expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('counts a choice run as objective', async () => {
+    const historyId = (await post('history', run())).body.data
+    expect((await get('singleQuestionPractice/historyagain', { historyId })).body.data).toMatchObject({ isObjectiveQuestion: true, questionCount: 5 })
+  })
+
+  it.each(['historyagain', 'historydetail', 'historydownload'])('%s refuses another student’s run and names an unknown one', async (path) => {
+    expect((await get(`singleQuestionPractice/${path}`, { historyId: 5001 })).status).toBe(403)
+    expect((await get(`singleQuestionPractice/${path}`, { historyId: 5001 }, 1002)).body.succeeded).toBe(true)
+    expect((await get(`singleQuestionPractice/${path}`, { historyId: 424242 })).body).toMatchObject({ statusCode: 400, succeeded: false })
+  })
+})

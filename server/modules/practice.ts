@@ -1,4 +1,8 @@
-import { defineModule, fail, forbidden, ok } from '../core.js'
+import { randomUUID } from 'node:crypto'
+import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
+import { bankQuestion, MATHS_ROOT_LABEL, MATHS_TREE, pickQuestions, questionRecord, RECOMMENDED_LABELS, TYPE_NAMES } from './practiceBank.js'
+import { buildPdf } from './recordFiles.js'
+import { fileUrl } from './records.js'
 
 /** One question of a saved practice run, as the app sends it. */
 export interface PracticeRunQuestion {
@@ -87,10 +91,106 @@ function readRun(body: unknown): Omit<PracticeRun, 'id' | 'userId' | 'createdAt'
 /** A refusal the app reads from `succeeded`, not from the status. */
 const refused = (errors: string) => ({ statusCode: 200, succeeded: false, data: false, errors })
 
+/** This week's ranking as the school server sends it; 林小舟 stands fifth. */
+const WEEK_RANK: [string, string, number][] = [
+  ['苏晚晴', '墨舟实验中学', 486], ['顾言', '墨舟第二中学', 452], ['许知远', '墨舟实验中学', 430], ['孟溪', '青柳中学', 398],
+  ['林小舟', '墨舟实验中学', 376], ['沈星河', '墨舟第二中学', 351], ['陆遥', '青柳中学', 327], ['唐果', '墨舟实验中学', 305],
+  ['方屿', '墨舟第二中学', 288], ['白芷', '青柳中学', 264], ['程一诺', '墨舟实验中学', 241], ['叶舒', '墨舟第二中学', 219],
+]
+
+const SUBJECTIVE = [4, 6]
+const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isInteger(x))
+
+/** The question query of the setup, or the reason it is refused. */
+function readQuery(body: unknown) {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
+  if (!isIdList(b.labels) || !isIdList(b.questionTypes) || !isIdList(b.difficultyTypes)) return '练习条件格式不正确'
+  if (!b.questionTypes.length || b.questionTypes.some((t) => !(t in TYPE_NAMES))) return '请先选择题型'
+  if (!b.difficultyTypes.length || b.difficultyTypes.some((d) => d < 1 || d > 3)) return '请先选择难度'
+  const count = b.questionCount
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50) return '题目数量应为 1～50'
+  return { labels: b.labels, questionTypes: b.questionTypes, difficultyTypes: b.difficultyTypes, questionCount: count }
+}
+
+const stripTags = (html: string) => html.replace(/<[^>]+>/g, '').replace(/&gt;/g, '>').replace(/&lt;/g, '<').replace(/&nbsp;/gi, ' ').replace(/&amp;/g, '&')
+const PDF_LINES = 12
+
+/** The practice document of a run: its stems in order, on one page. */
+function practiceDocument(runtime: Runtime, run: PracticeRun): string {
+  const stems = run.questions.map((q, i) => {
+    const b = q.questionId === null ? undefined : bankQuestion(q.questionId)
+    return `${i + 1}. ${b ? `【${TYPE_NAMES[b.questionType]}】${stripTags(b.title)}` : '（题目已下架）'}`
+  })
+  const lines = stems.length > PDF_LINES ? [...stems.slice(0, PDF_LINES - 1), `……其余 ${stems.length - PDF_LINES + 1} 题见练习记录`] : stems
+  // An unguessable name: the file host serves without a token.
+  const ref = `practice/${randomUUID()}.pdf`
+  runtime.files.set(ref, { buffer: buildPdf('单题狂练 练习文档', lines), mimetype: 'application/pdf', name: `练习文档-${run.id}.pdf` })
+  return ref
+}
+
 export default defineModule({
   name: 'practice',
-  state: () => ({ runs: seedRuns(), errorBook: [] as ErrorBookEntry[], nextId: 5101 }),
+  state: () => ({ runs: seedRuns(), errorBook: [] as ErrorBookEntry[], nextId: 5101, draws: {} as Record<number, number> }),
   routes({ api }) {
+    /** The caller's own run by the query's historyId, else the refusal to send. */
+    const ownRun = (user: { id: number }, query: Record<string, string>, runs: PracticeRun[]) => {
+      const id = Number(query.historyId)
+      const run = Number.isInteger(id) ? runs.find((r) => r.id === id) : undefined
+      if (!run) return fail(400, '练习记录不存在')
+      if (run.userId !== user.id) return forbidden('api')
+      return run
+    }
+    const isRun = (v: unknown): v is PracticeRun => typeof v === 'object' && v !== null && 'questions' in v
+
+    api.get('/system/labeltree', ({ query }) => ok(Number(query.labelId) === MATHS_ROOT_LABEL ? MATHS_TREE : []))
+
+    api.get('/singleQuestionPractice/weekrank/list', ({ user }) => {
+      if (user.userRole !== 1) return forbidden('api')
+      return ok(WEEK_RANK.map(([studentName, schoolName, questionCount], i) => ({ rankNo: i + 1, studentName, schoolName, questionCount })))
+    })
+
+    api.get('/singleQuestionPractice/recommendlabels', ({ user }) => {
+      if (user.userRole !== 1) return forbidden('api')
+      return ok(RECOMMENDED_LABELS)
+    })
+
+    api.post('/singleQuestionPractice/questionlist', ({ user, body, state }) => {
+      if (user.userRole !== 1) return forbidden('api')
+      const q = readQuery(body)
+      if (typeof q === 'string') return fail(400, q)
+      const draw = state.draws[user.id] ?? 0
+      state.draws[user.id] = draw + 1
+      return ok(pickQuestions(q, draw * q.questionCount).map((b) => questionRecord(b)))
+    })
+
+    api.get('/singleQuestionPractice/historyagain', ({ user, query, state }) => {
+      const run = ownRun(user, query, state.runs)
+      if (!isRun(run)) return run
+      return ok({
+        isObjectiveQuestion: !run.questionTypes.every((t) => SUBJECTIVE.includes(Number(t))),
+        questionTypes: run.questionTypes,
+        difficultyTypes: run.difficultyTypes,
+        questionCount: run.selectQuestionCount,
+        labels: run.labels,
+        isKnowledgePointQuery: run.isKnowledgePointQuery,
+      })
+    })
+
+    api.get('/singleQuestionPractice/historydetail', ({ user, query, state }) => {
+      const run = ownRun(user, query, state.runs)
+      if (!isRun(run)) return run
+      return ok(run.questions.flatMap((q) => {
+        const b = q.questionId === null ? undefined : bankQuestion(q.questionId)
+        return b ? [questionRecord(b, q.selectedOptions)] : []
+      }))
+    })
+
+    api.get('/singleQuestionPractice/historydownload', ({ user, query, state, runtime, req }) => {
+      const run = ownRun(user, query, state.runs)
+      if (!isRun(run)) return run
+      return ok(fileUrl(req, practiceDocument(runtime, run)))
+    })
+
     api.post('/singleQuestionPractice/history', ({ user, body, state }) => {
       if (user.userRole !== 1) return forbidden('api')
       const run = readRun(body)

@@ -107,7 +107,7 @@ export function addPhotoRecordSource(source: PhotoRecordSource): void {
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
-function fileUrl(req: FastifyRequest, ref: string): string {
+export function fileUrl(req: FastifyRequest, ref: string): string {
   if (!ref) return ''
   if (/^https?:\/\//.test(ref)) return ref
   return `${originOf(req)}/files/${ref.replace(/^\/?files\//, '').replace(/^\//, '')}`

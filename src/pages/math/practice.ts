@@ -145,14 +145,18 @@ export function letterOfIndex(index: number): string {
 
 const lettersIn = (s: string) => [...new Set(s.match(/[A-Z]/g) ?? [])]
 
-/** The answer letters in order of first occurrence, tags and blanks ignored. */
-export function answerLetters(answer: unknown): string[] {
-  const plain = text(answer)
+/** An answer's text without tags, non-breaking spaces or any white space. */
+export function plainAnswerText(answer: unknown): string {
+  return text(answer)
     .replace(/<[^>]+>/g, '')
     .replace(/&nbsp;/gi, ' ')
     .replace(/\s+/g, '')
-    .toUpperCase()
-  return lettersIn(plain)
+    .trim()
+}
+
+/** The answer letters in order of first occurrence, tags and blanks ignored. */
+export function answerLetters(answer: unknown): string[] {
+  return lettersIn(plainAnswerText(answer).toUpperCase())
 }
 
 /** A stored selection as upper-case entries: arrays kept as given, texts split at commas or into letters. */
