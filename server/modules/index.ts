@@ -1,10 +1,12 @@
 import type { ModuleDef } from '../core.js'
 import account from './account.js'
 import capture from './capture.js'
+import feedbackPages from './feedbackPages.js'
 import home from './home.js'
 import login from './login.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
+import reportSteps from './reportSteps.js'
 import shell from './shell.js'
 import userAndConfig from './userAndConfig.js'
 
@@ -18,4 +20,6 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   userAndConfig,
   shell,
   reportFlow,
+  reportSteps,
+  feedbackPages,
 ]

@@ -107,7 +107,7 @@ export function addPhotoRecordSource(source: PhotoRecordSource): void {
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
-function fileUrl(req: FastifyRequest, ref: string): string {
+export function fileUrl(req: FastifyRequest, ref: string): string {
   if (!ref) return ''
   if (/^https?:\/\//.test(ref)) return ref
   return `${originOf(req)}/files/${ref.replace(/^\/?files\//, '').replace(/^\//, '')}`
@@ -123,7 +123,7 @@ function ensureDemoPictures(runtime: Runtime): void {
   }
 }
 
-function ensureFile(runtime: Runtime, ref: string, make: () => Buffer, mimetype: string): string {
+export function ensureFile(runtime: Runtime, ref: string, make: () => Buffer, mimetype: string): string {
   if (!runtime.files.has(ref)) runtime.files.set(ref, { buffer: make(), mimetype, name: ref.split('/').pop() ?? ref })
   return ref
 }
