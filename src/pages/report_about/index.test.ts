@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const tracked = vi.hoisted(() => vi.fn())
 vi.mock('@/common/utils/trackingTags', () => ({ useTrackingTags: () => ({ reportDuration: tracked }) }))
+// The steps' own requests stay unanswered: this is about the page around them.
+const unanswered = vi.hoisted(() => () => new Promise(() => undefined))
+vi.mock('@/api/studentReport', () => ({ studentReportApi: new Proxy({}, { get: () => unanswered }) }))
+vi.mock('@/api/testPaper', () => ({ testPaperApi: new Proxy({}, { get: () => unanswered }) }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 44, platform: 'web', windowWidth: 375, windowHeight: 812, safeAreaInsets: { top: 44, bottom: 0, left: 0, right: 0 } }),
@@ -87,6 +91,7 @@ describe('the report flow page', () => {
   })
 
   it('a step whose page has gone before its 10 ms is never initialised or tracked', async () => {
+    await import('@/pages/system/aboutUs.vue') // the page that replaces the flow opens at once
     await openFlow({ selectIndex: 4 })
     await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
     await new Promise((r) => setTimeout(r, 30))

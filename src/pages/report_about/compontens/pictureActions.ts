@@ -1,6 +1,6 @@
 import { requestPermissions } from '@/common/store'
 import { DOWNLOAD_FAILED } from '@/common/utils/openFile'
-import { webOrOwnObjectAddress } from '@/common/utils/webAddress'
+import { webAddress, webOrOwnObjectAddress } from '@/common/utils/webAddress'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { downloadFile } from '@/platform/http'
 import { pageOrigin } from '@/platform/system'
@@ -21,7 +21,8 @@ async function toAlbum(filePath: string): Promise<void> {
 export async function savePicture(address: string): Promise<void> {
   if ((await requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return
   showLoading({ title: '下载中', mask: true })
-  if (!address.includes('http')) return toAlbum(address) // its toast ends the mask
+  // A local picture (the turned one, whose object URL also names http) is saved at once; its toast ends the mask.
+  if (!webAddress(address)) return toAlbum(address)
   let file: { statusCode: number; tempFilePath: string }
   try {
     file = await downloadFile({ url: address })
