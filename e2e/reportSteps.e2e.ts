@@ -150,6 +150,40 @@ test.describe('the marking result pages', () => {
   })
 })
 
+test.describe('the PDF views', () => {
+  test('the paper and its analysis switch with the bar button, the paper first', async ({ page, demo, openApp }) => {
+    const { token } = await demo.signIn(page, 'S20260001')
+    const preview = await (await fetch(`${demo.url}/api/testPaper/getTestPaperPreview/51101`, { headers: { authorization: `Bearer ${token}` } })).json()
+    await openApp(page, `pages/webview/pdf?dataItem=${encodeURIComponent(JSON.stringify(preview.data))}&fileName=${encodeURIComponent('函数与导数专项训练（一）')}`)
+    const host = topPage(page, 'pages/webview/pdf')
+    const frame = host.locator('iframe')
+    const kind = host.getByTestId('pdf-kind')
+    await expect(kind).toHaveText('试卷')
+    const fileOf = async () => new URL((await frame.getAttribute('src')) ?? '', demo.url).searchParams.get('file')
+    expect(await fileOf()).toBe(preview.data.testPaperUrl)
+    const pdf = page.frameLocator('section.page-host[data-route="pages/webview/pdf"] iframe')
+    await expect(pdf.locator('.pdf-page[data-page="1"] img')).toBeVisible()
+    await page.waitForTimeout(200)
+    await shot(page, 'pdf-pair')
+    await kind.click()
+    await expect(kind).toHaveText('解析')
+    expect(await fileOf()).toBe(preview.data.testPaperAnalysis)
+    await expect(pdf.locator('.pdf-page')).toHaveCount(2)
+    await kind.click()
+    await expect(kind).toHaveText('试卷')
+  })
+
+  test('an unreadable pair leaves an empty page whose back still works', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/webview/pdf?dataItem=%7Boops&fileName=x')
+    const host = topPage(page, 'pages/webview/pdf')
+    await expect(host.getByText('暂无可查看的文件')).toBeVisible()
+    await expect(host.getByTestId('pdf-kind')).toHaveText('试卷')
+    await host.getByRole('button').first().click()
+    await expect(host).toHaveCount(0)
+  })
+})
+
 test.describe('the web pages', () => {
   test("陈一帆's help page from the user centre is handed her token, which it keeps out of sight", async ({ page, demo, openApp }) => {
     const { token } = await demo.signIn(page, 'S20260002')
