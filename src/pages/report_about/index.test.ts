@@ -91,10 +91,19 @@ describe('the report flow page', () => {
   })
 
   it('a step whose page has gone before its 10 ms is never initialised or tracked', async () => {
-    await import('@/pages/system/aboutUs.vue') // the page that replaces the flow opens at once
-    await openFlow({ selectIndex: 4 })
-    await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
-    await new Promise((r) => setTimeout(r, 30))
+    // The page's 10 ms wait is held still until the page has gone, however slow the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const opening = openFlow({ selectIndex: 4 })
+      await vi.advanceTimersByTimeAsync(0)
+      await opening
+      const leaving = pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+      await vi.advanceTimersByTimeAsync(0)
+      await leaving
+      await vi.advanceTimersByTimeAsync(30)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(tracked).not.toHaveBeenCalled()
   })
 })
