@@ -13,6 +13,7 @@ const serverPaths = ['/api', '/admin', '/lk', '/files', '/feedback', '/__demo', 
 // Local web pages that web views load get their own entry next to the app.
 const pages: Record<string, string> = { main: here('index.html') }
 if (existsSync(here('src/hybrid/html/scan/index.html'))) pages.scan = here('src/hybrid/html/scan/index.html')
+if (existsSync(here('src/hybrid/html/pdf/index.html'))) pages.pdf = here('src/hybrid/html/pdf/index.html')
 
 export default defineConfig({
   base: './',

@@ -18,7 +18,7 @@ function flowRoute(row: { reportId: number; title: string; testPaperDetailId: nu
 
 async function expectStep(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
-  await expect(shownStep(page).getByTestId('report-step')).toContainText(name)
+  await expect(shownStep(page).getByTestId('report-step')).toHaveAttribute('data-step', name)
 }
 
 test.describe('the report flow', () => {

@@ -45,7 +45,7 @@ function maskHeaders(headers: FastifyRequest['headers']): Record<string, string>
 }
 
 // Passwords (password, Passwd, oldPwd, newPwdV, keyWord ...) and SMS codes (code, VCode ...).
-const SECRET_FIELD = /pass|pwd|keyword|^(v|sms|verify)?code$/i
+const SECRET_FIELD = /pass|pwd|keyword|token|^(v|sms|verify)?code$/i
 
 /** A copy of a logged body or query with every password and code field masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {

@@ -33,6 +33,7 @@ export const PAPER_ROWS: Record<number, TestPaperReportItem[]> = {
     row({ reportId: 70103, title: '阅读理解限时练', score: 32.5, testPaperDetailId: 50103, subjectType: 5, status: 6, isFromScan: false }),
     row({ reportId: 70104, title: '古诗 &#?%+ 名句赏析', score: 0, testPaperDetailId: 50104, subjectType: 3, status: 1, isFromScan: false }),
     row({ reportId: 70105, title: '化学反应原理周测', score: 0, testPaperDetailId: 50105, subjectType: 8, status: 99, isFromScan: true }),
+    row({ reportId: 70106, title: '读后续写专项练习', score: 21, testPaperDetailId: 50106, subjectType: 5, status: 2, isFromScan: false }),
   ],
   1002: [
     row({ reportId: 70201, title: '古诗文阅读专练 & 名句默写', score: 41, testPaperDetailId: 50201, subjectType: 3, status: 2, isFromScan: false }),

@@ -2,12 +2,14 @@ import type { ModuleDef } from '../core.js'
 import account from './account.js'
 import capture from './capture.js'
 import favorites from './favorites.js'
+import feedbackPages from './feedbackPages.js'
 import home from './home.js'
 import login from './login.js'
 import practice from './practice.js'
 import questions from './questions.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
+import reportSteps from './reportSteps.js'
 import shell from './shell.js'
 import studyPlan from './studyPlan.js'
 import userAndConfig from './userAndConfig.js'
@@ -26,4 +28,6 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   studyPlan,
   questions,
   favorites,
+  reportSteps,
+  feedbackPages,
 ]

@@ -22,4 +22,14 @@ describe('demo files', () => {
     expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+/)
     expect(pdf.length).toBeLessThan(200_000)
   })
+
+  it.each([
+    [1, 1],
+    [12, 1],
+    [13, 2],
+    [72, 6],
+  ])('puts %i lines on %i pages', (count, pages) => {
+    const pdf = buildPdf('三角函数单元测试', Array.from({ length: count }, (_, i) => `${i + 1}. 题目`)).toString('latin1')
+    expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(pages)
+  })
 })

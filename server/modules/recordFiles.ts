@@ -18,16 +18,26 @@ function fontBytes(): Buffer {
   return chineseFont
 }
 
-/** A one-page A4 PDF with a heading, lines of text and an answer rule under each line. */
+const LINES_PER_PAGE = 12
+
+/**
+ * An A4 PDF with a heading, lines of text and an answer rule under each line; lines beyond one page
+ * go on further pages, each numbered at its foot when there is more than one.
+ */
 export function buildPdf(heading: string, lines: string[]): Buffer {
-  const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: heading, Producer: '墨舟学苑', Creator: '墨舟学苑' } })
+  const doc = new PDFDocument({ size: 'A4', margin: 56, autoFirstPage: true, info: { Title: heading, Producer: '墨舟学苑', Creator: '墨舟学苑' } })
   doc.registerFont('body', fontBytes())
-  doc.font('body').fontSize(20).text(heading, 56, 48)
-  lines.forEach((line, i) => {
-    const y = 100 + i * 56
-    doc.fontSize(12).text(line, 56, y, { width: 483, lineBreak: false })
-    doc.moveTo(56, y + 34).lineTo(539, y + 34).lineWidth(0.6).stroke()
-  })
+  const pages = Math.max(1, Math.ceil(lines.length / LINES_PER_PAGE))
+  for (let p = 0; p < pages; p++) {
+    if (p > 0) doc.addPage()
+    doc.font('body').fontSize(20).text(p === 0 ? heading : `${heading}（续）`, 56, 48, { lineBreak: false })
+    lines.slice(p * LINES_PER_PAGE, (p + 1) * LINES_PER_PAGE).forEach((line, i) => {
+      const y = 100 + i * 56
+      doc.fontSize(12).text(line, 56, y, { width: 483, lineBreak: false })
+      doc.moveTo(56, y + 34).lineTo(539, y + 34).lineWidth(0.6).stroke()
+    })
+    if (pages > 1) doc.fontSize(10).text(`第 ${p + 1} 页 / 共 ${pages} 页`, 56, 760, { width: 483, align: 'center', lineBreak: false })
+  }
   doc.end()
   // The document writes itself out synchronously on end(): read what it buffered.
   const parts: Buffer[] = []

@@ -123,7 +123,7 @@ function ensureDemoPictures(runtime: Runtime): void {
   }
 }
 
-function ensureFile(runtime: Runtime, ref: string, make: () => Buffer, mimetype: string): string {
+export function ensureFile(runtime: Runtime, ref: string, make: () => Buffer, mimetype: string): string {
   if (!runtime.files.has(ref)) runtime.files.set(ref, { buffer: make(), mimetype, name: ref.split('/').pop() ?? ref })
   return ref
 }

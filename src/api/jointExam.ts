@@ -22,4 +22,7 @@ export const jointExamApi = {
   GetMyLKProjects: <T = unknown>(studentId: string | number) => askJointExam<T>(`/api/StudentReport/GetMyLKProjects/${enc(studentId)}`),
   GetMyLKTotalScore: <T = unknown>(studentId: string | number, projectId: string | number) =>
     askJointExam<T>(`/api/StudentReport/GetMyLKTotalScore/${enc(studentId)}/${enc(projectId)}`),
+  /** The visit log: sent with keepalive, so leaving the page does not drop it. */
+  AddPageViewEvent: (body: object) =>
+    httpRequest({ url: joinUrl(apiConfig.lkUrl, '/api/System/AddPageViewEvent'), method: 'POST', data: body, keepalive: true }),
 }

@@ -11,6 +11,8 @@ export interface HttpRequestOptions {
   header?: Headers
   timeout?: number
   signal?: AbortSignal
+  /** The request outlives the page that sends it (a report sent on leaving). */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -111,7 +113,7 @@ export async function httpRequest<T = unknown>(o: HttpRequestOptions): Promise<H
       if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
     }
   }
-  return exchange(url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal, async (res) => ({
+  return exchange(url, { method, headers: header, body, keepalive: o.keepalive }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal, async (res) => ({
     statusCode: res.status,
     data: (await readBody(res)) as T | string,
     header: headersOf(res),

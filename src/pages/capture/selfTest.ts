@@ -23,10 +23,7 @@ export interface SelfTestDetail {
 }
 
 /** The two PDFs of a self-test, handed whole to the PDF view. */
-export interface PaperPdfPair {
-  testPaperUrl: string
-  testPaperAnalysis: string
-}
+export type { PaperPdfPair } from '@/api/reportRecords'
 
 export interface StateLabel {
   text: string

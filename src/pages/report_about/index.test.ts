@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const tracked = vi.hoisted(() => vi.fn())
 vi.mock('@/common/utils/trackingTags', () => ({ useTrackingTags: () => ({ reportDuration: tracked }) }))
+// The steps' own requests stay unanswered: this is about the page around them.
+const unanswered = vi.hoisted(() => () => new Promise(() => undefined))
+vi.mock('@/api/studentReport', () => ({ studentReportApi: new Proxy({}, { get: () => unanswered }) }))
+vi.mock('@/api/testPaper', () => ({ testPaperApi: new Proxy({}, { get: () => unanswered }) }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 44, platform: 'web', windowWidth: 375, windowHeight: 812, safeAreaInsets: { top: 44, bottom: 0, left: 0, right: 0 } }),
@@ -87,15 +91,19 @@ describe('the report flow page', () => {
   })
 
   it('a step whose page has gone before its 10 ms is never initialised or tracked', async () => {
-    // Fake timers: on a busy machine the real 10 ms could pass while the next page loads.
+    // The page's 10 ms wait is held still until the page has gone, however slow the machine.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      await openFlow({ selectIndex: 4 })
-      await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+      const opening = openFlow({ selectIndex: 4 })
+      await vi.advanceTimersByTimeAsync(0)
+      await opening
+      const leaving = pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+      await vi.advanceTimersByTimeAsync(0)
+      await leaving
       await vi.advanceTimersByTimeAsync(30)
-      expect(tracked).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }
+    expect(tracked).not.toHaveBeenCalled()
   })
 })

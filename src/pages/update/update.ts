@@ -1,5 +1,6 @@
 import type { AppUpdateInfo } from '@/api/types'
 import { isTrustedPackageUrl } from '@/common/utils/updateVersion'
+import { webAddress } from '@/common/utils/webAddress'
 import { appInfo } from '@/platform/appInfo'
 import { isNative } from '@/platform/native'
 import { openUrl } from '@/platform/system'
@@ -21,12 +22,7 @@ export const isForcedUpdate = (offer: AppUpdateInfo | null): boolean => Number(o
 
 /** The package address made absolute; only http(s) addresses are handed on. */
 export function packageAddress(url: string, base: string = settings.apiOrigin): string | null {
-  try {
-    const address = new URL(url, base)
-    return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : null
-  } catch {
-    return null
-  }
+  return webAddress(url, base)
 }
 
 /** Installs a resource package in the app, or hands a full package to the system browser to download. */

@@ -9,6 +9,9 @@ export interface AlbumPlugin {
    * web: the picture is kept in memory under a path of its own.
    */
   writePicture(o: { data: string; fileName: string }): Promise<SavedPicture>
-  /** Saves a picture file written by `writePicture` to the phone's photo album. web: downloads the picture. */
+  /**
+   * Saves a picture file (written by `writePicture`, or a downloaded or drawn picture's local address) to
+   * the phone's photo album. web: downloads the picture.
+   */
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
 }

@@ -15,6 +15,12 @@ function decode(base64: string): Uint8Array<ArrayBuffer> {
   return bytes
 }
 
+/** A picture the app already holds as an object URL (a downloaded or a turned picture). */
+async function pictureAt(objectUrl: string): Promise<File> {
+  const blob = await (await fetch(objectUrl)).blob()
+  return new File([blob], `墨舟学苑-${Date.now()}.${blob.type === 'image/png' ? 'png' : 'jpg'}`, { type: blob.type })
+}
+
 export class AlbumWeb implements AlbumPlugin {
   async writePicture(o: { data: string; fileName: string }): Promise<SavedPicture> {
     const name = safeFileName(o.fileName)
@@ -26,7 +32,7 @@ export class AlbumWeb implements AlbumPlugin {
   }
 
   async saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
-    const file = kept.get(o.filePath)
+    const file = kept.get(o.filePath) ?? (o.filePath.startsWith('blob:') ? await pictureAt(o.filePath) : undefined)
     if (!file) throw new Error(`picture unavailable: ${o.filePath}`)
     // A browser has no photo album; the picture is offered as a download instead.
     offerAsDownload(file)

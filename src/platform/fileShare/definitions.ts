@@ -18,4 +18,9 @@ export interface FileSharePlugin {
    * web: the share sheet where the browser can share files, else an ordinary download.
    */
   render(o: { type: 'SYSTEM'; filePath: string }): Promise<void>
+  /**
+   * Opens a downloaded file in the system document viewer with its menu (open-in, share); the iPad road.
+   * web: the browser opens or downloads it.
+   */
+  openDocument(o: { filePath: string }): Promise<void>
 }

@@ -18,4 +18,5 @@ export const fileShare = {
   download: async (o: { url: string; fileName: string; header?: Record<string, string> }): Promise<DownloadedFile> => (await load()).download(o),
   abortDownloads: async (): Promise<void> => (await load()).abortDownloads(),
   render: async (o: { type: 'SYSTEM'; filePath: string }): Promise<void> => (await load()).render(o),
+  openDocument: async (o: { filePath: string }): Promise<void> => (await load()).openDocument(o),
 }

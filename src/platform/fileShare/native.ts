@@ -33,4 +33,9 @@ export class FileShareNative implements FileSharePlugin {
   async render(o: { type: 'SYSTEM'; filePath: string }): Promise<void> {
     await Share.share({ files: [o.filePath] })
   }
+
+  // The share sheet carries the system's viewer and its open-in actions.
+  async openDocument(o: { filePath: string }): Promise<void> {
+    await Share.share({ files: [o.filePath] })
+  }
 }

@@ -60,4 +60,10 @@ export class FileShareWeb implements FileSharePlugin {
     }
     offerAsDownload(file)
   }
+
+  async openDocument(o: { filePath: string }): Promise<void> {
+    const file = kept.get(o.filePath)
+    if (!file) throw new Error(`file unavailable: ${o.filePath}`)
+    offerAsDownload(file)
+  }
 }

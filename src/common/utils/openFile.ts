@@ -1,0 +1,51 @@
+import { fileShare } from '@/platform/fileShare'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { isIpad } from './device'
+import { webAddress } from './webAddress'
+
+export const DOWNLOAD_FAILED = '文件下载失败'
+
+/** The last part of the address's path, as the name of the downloaded file. */
+export function fileNameOf(address: string): string {
+  try {
+    const last = new URL(address).pathname.split('/').filter(Boolean).pop() ?? ''
+    return decodeURIComponent(last) || 'file'
+  } catch {
+    return 'file'
+  }
+}
+
+/**
+ * Downloads a file (a PDF, a report, an archive) and hands it to the system: the document viewer on
+ * an iPad, the open-or-share sheet elsewhere. The mask blocks a second download while one runs.
+ * `documentViewer: false` takes the share sheet on every device.
+ */
+export async function openFileFromUrl(address: string, o: { documentViewer?: boolean } = {}): Promise<void> {
+  const url = webAddress(address)
+  if (!url) {
+    toast(DOWNLOAD_FAILED)
+    return
+  }
+  showLoading({ title: '下载中', mask: true })
+  let file
+  try {
+    file = await fileShare.download({ url, fileName: fileNameOf(url) })
+  } catch (e) {
+    console.warn('[open file] download', e)
+    toast(DOWNLOAD_FAILED)
+    return
+  } finally {
+    hideLoading()
+  }
+  // A status other than 200 left no file: say so rather than end in silence.
+  if (file.statusCode !== 200) {
+    toast(DOWNLOAD_FAILED)
+    return
+  }
+  const viewer = (o.documentViewer ?? true) && isIpad()
+  const shown = viewer ? fileShare.openDocument({ filePath: file.filePath }) : fileShare.render({ type: 'SYSTEM', filePath: file.filePath })
+  shown.then(
+    () => console.log('[open file] handed to the system'),
+    (e: unknown) => console.warn('[open file] not opened', e),
+  )
+}
