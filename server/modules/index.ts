@@ -6,6 +6,7 @@ import login from './login.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
+import training from './training.js'
 import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
@@ -18,4 +19,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   userAndConfig,
   shell,
   reportFlow,
+  training,
 ]
