@@ -12,7 +12,6 @@ export interface ChartView {
 }
 
 export interface ChartViewOptions {
-  renderer?: 'canvas' | 'svg'
   /** Fixed size instead of the element's, where the element has no layout. */
   width?: number
   height?: number
@@ -21,7 +20,7 @@ export interface ChartViewOptions {
 /** Loads the engine with the first chart and binds an instance to `el`. */
 export async function createChartView(el: HTMLElement, o: ChartViewOptions = {}): Promise<ChartView> {
   const { init } = await import('./engine')
-  const chart = init(el, undefined, { renderer: o.renderer ?? 'canvas', width: o.width, height: o.height })
+  const chart = init(el, undefined, { renderer: 'svg', width: o.width, height: o.height })
   return {
     update(option) {
       // notMerge: series, axes and data the new record lacks must go.
