@@ -7,7 +7,7 @@ import { trainingExerciseUrl } from '@/common/utils/reportNavigation'
 import { navigateSafely, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { ReportQuery } from '../reportFlow'
-import type { TrainReportIds } from './trainReport'
+import type { TrainReportIds } from '@/components/trainReport/trainReport'
 
 export const PICK_ONE = '请至少选择一个试题'
 export const CREATE_FAILED = '类题生成失败'
