@@ -87,9 +87,16 @@ describe('the report flow page', () => {
   })
 
   it('a step whose page has gone before its 10 ms is never initialised or tracked', async () => {
-    await openFlow({ selectIndex: 4 })
-    await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
-    await new Promise((r) => setTimeout(r, 30))
+    // Held clock: how long the pages take to mount must not decide whether the 10 ms pass first.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { step } = await openFlow({ selectIndex: 4 })
+      expect(step('resultVue').exists()).toBe(true)
+      await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+      await vi.advanceTimersByTimeAsync(30)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(tracked).not.toHaveBeenCalled()
   })
 })
