@@ -21,7 +21,7 @@ describe('the practice-book export', () => {
     localStorage.clear()
   })
 
-  it('posts to the admin host with the bearer token, its own time-out and the caller's abort', async () => {
+  it("posts to the admin host with the bearer token, its own time-out and the caller's abort", async () => {
     storage.set(storageKeys.TOKEN, 'tok-1')
     const controller = new AbortController()
     const body = { TestPaperDetailId: '50202', OriginalQuestionIds: [880202], ReportDetailId: '130202', Platform: 1 as const }
