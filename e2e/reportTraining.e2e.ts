@@ -97,6 +97,10 @@ test.describe('practise and conclusion steps', () => {
     await expect(report.getByRole('img', { name: '下降' })).toHaveCount(1)
     await page.waitForTimeout(300)
     await shot(page, 'lin-train-report')
+    await report.getByRole('button', { name: '解析' }).click()
+    await expect(page).toHaveURL(/pages\/exam_later\/train\/train_question_analyse\?reportDetailId=130102$/)
+    await page.goBack()
+    await expect(report.getByTestId('train-badge')).toHaveCount(9)
 
     await tab(page, '结').click()
     const result = shownStep(page)

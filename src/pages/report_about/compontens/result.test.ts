@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ analysis: vi.fn(), downloadReport: vi.fn(), open: vi.fn() }))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: { Get_AnalysisOfExaminationPoints_Student: api.analysis } }))
 vi.mock('@/api/studyPlan', () => ({ studyPlanApi: { downloadReport: api.downloadReport } }))
-vi.mock('@/common/utils/openFileFromUrl', () => ({ openFileFromUrl: api.open }))
+vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: api.open }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { breakName, buildRadarOption, createResultStep, orderByOwnRate } = await import('./result')

@@ -3,7 +3,7 @@ import { isOfflineResult } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
 import { studyPlanApi } from '@/api/studyPlan'
 import { usePagedList } from '@/common/composables/usePagedList'
-import { openFileFromUrl } from '@/common/utils/openFileFromUrl'
+import { openFileFromUrl } from '@/common/utils/openFile'
 import type { ChartOption } from '@/components/OptionChart/chartView'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { ReportQuery } from '../reportFlow'
@@ -203,13 +203,8 @@ export function createResultStep() {
     hideLoading()
     const url = !isOfflineResult(answer) && answer.succeeded ? answer.data?.fileUrl : undefined
     if (!url) return toast('暂无报告', { icon: 'none', duration: 2000 })
-    showLoading({ title: '下载中', mask: true })
-    try {
-      await openFileFromUrl(url)
-    } catch {
-      // "文件下载失败" has been shown
-    }
-    hideLoading()
+    // under its own "下载中" mask; a failed download says "文件下载失败"
+    await openFileFromUrl(url)
   }
 
   return { state, option, list, init, download, showAllPointsBtn: () => state.names.length > RADAR_AXES }

@@ -12,7 +12,7 @@ vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: { getErrorQuestionTypes: api.getErrorQuestionTypes } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
-vi.mock('@/common/utils/openFileFromUrl', () => ({ openFileFromUrl: vi.fn(async () => undefined) }))
+vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: vi.fn(async () => undefined) }))
 
 const { createTrainBookExport, createTrainStep, filterCandidates, splitCandidates, BOOK_FAILED, PICK_ONE, CREATE_FAILED } = await import('./train')
 const { toast, hideLoading } = await import('@/platform/ui')

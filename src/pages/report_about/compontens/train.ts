@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { learningApproachApi, type TrainBookRequest, type TrainCandidate } from '@/api/learningApproach'
 import { isOfflineResult } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
-import { openFileFromUrl } from '@/common/utils/openFileFromUrl'
+import { openFileFromUrl } from '@/common/utils/openFile'
 import { trainingExerciseUrl } from '@/common/utils/reportNavigation'
 import { navigateSafely, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -110,11 +110,8 @@ export function createTrainBookExport(deps: ExportDeps) {
       const answer = await deps.send(body, controller.signal)
       if (mine !== run || !state.downloading) return
       if (isOfflineResult(answer) || answer.Success !== true || !answer.Data) return finish(mine, true)
-      try {
-        await deps.open(answer.Data)
-      } catch {
-        // the download has said "文件下载失败"
-      }
+      // A failed download says "文件下载失败" itself; the overlay closes either way.
+      await deps.open(answer.Data).catch(() => undefined)
       finish(mine, false)
     } catch {
       if (!controller.signal.aborted) finish(mine, true)
@@ -161,7 +158,7 @@ export function createTrainStep(deps: TrainStepDeps) {
     later: deps.later,
     random: Math.random,
     send: (body, signal) => learningApproachApi.TrainQuestionFileUrl(body, signal),
-    open: openFileFromUrl,
+    open: (url) => openFileFromUrl(url),
     toast: (text) => toast(text, { icon: 'none', duration: 2000 }),
   })
   const field = (k: string) => state.info[k] ?? ''
