@@ -12,6 +12,7 @@ import reportFlow from './reportFlow.js'
 import reportSteps from './reportSteps.js'
 import shell from './shell.js'
 import studyPlan from './studyPlan.js'
+import training from './training.js'
 import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
@@ -30,4 +31,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   favorites,
   reportSteps,
   feedbackPages,
+  training,
 ]

@@ -96,7 +96,8 @@ describe('the report flow page', () => {
     try {
       const opening = openFlow({ selectIndex: 4 })
       await vi.advanceTimersByTimeAsync(0)
-      await opening
+      const { step } = await opening
+      expect(step('resultVue').exists()).toBe(true)
       const leaving = pageStack.reLaunch({ url: '/pages/system/aboutUs' })
       await vi.advanceTimersByTimeAsync(0)
       await leaving
