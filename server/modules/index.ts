@@ -3,6 +3,7 @@ import account from './account.js'
 import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
+import paperLists from './paperLists.js'
 import practice from './practice.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
@@ -22,4 +23,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   reportFlow,
   practice,
   studyPlan,
+  paperLists,
 ]
