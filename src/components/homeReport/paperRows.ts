@@ -103,12 +103,15 @@ export function filterRows(rows: readonly PaperRow[], submit: SubmitFilter, type
   )
 }
 
+const DATE_TIME = /^\d{4}[-/]\d{1,2}[-/]\d{1,2}([T\s]\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/
+
 /** The grading date as YYYY/MM/DD, or '' when there is none to show. */
 export function gradingDate(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
   if (!text) return ''
-  const parsed = dayjs(text)
-  if (parsed.isValid()) return parsed.format('YYYY/MM/DD')
+  // Only a real date-time is parsed: the browser's own parser would read "学期-5-1" as 2001/05/01.
+  const parsed = DATE_TIME.test(text) ? dayjs(text) : undefined
+  if (parsed?.isValid()) return parsed.format('YYYY/MM/DD')
   const parts = text.split(/[T\-\s]+/).filter(Boolean)
   if (parts.length < 3) return ''
   return `${parts[0]}/${parts[1].padStart(2, '0')}/${parts[2].padStart(2, '0')}`
