@@ -1,4 +1,4 @@
-import { onReactivated } from '@/platform/lifecycle'
+import { onShow } from '@/platform/lifecycle'
 import { homeApi } from '@/api/home'
 import { storageKeys } from '@/api/storageKeys'
 import {
@@ -93,7 +93,8 @@ export function useReportActionSheet(run: (row: PaperRow, action: number) => Pro
     if (!(await run(row, action)) && openRow === row) void open(row)
   }
 
-  onReactivated(() => {
+  // Not onReactivated: a list made after its page first showed would miss the first return.
+  onShow(() => {
     if (openRow) void open(openRow)
   })
 
