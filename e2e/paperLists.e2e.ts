@@ -94,6 +94,7 @@ test.describe('the list by type', () => {
     await subjectTab(page, '数学').click()
     await expect(card(page, '高考押题卷·数学（一）')).toBeVisible()
     for (const badge of await page.locator('.subject-pager [data-testid="type-badge"]').all()) await expect(badge).toHaveText('')
+    await page.waitForTimeout(250) // the pages' slide
     await page.screenshot({ path: test.info().outputPath('type-7.png') })
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('gkyt-card')).toBeVisible()
