@@ -1,4 +1,4 @@
-import { defineModule, fail, ok } from '../core.js'
+import { defineModule, fail, ok, type Runtime } from '../core.js'
 import { RECORDING } from '../fileKinds.js'
 import type { SeedUser } from '../seed.js'
 import { readMp3 } from './homeVoice.js'
@@ -14,31 +14,99 @@ export interface TestPaperReportItem {
   subjectType: number
   reportDetailId: number
   testPaperInfoId: number
+  /** -1 returned with an explanation, 1 being graded, 2 graded, 3 absent, 5 not published, 6 to do, 9 to upload again, 99 finished without a graded result. */
   status: number
+  /** 3: the upload was returned and must be resubmitted. */
+  cropStatus: number
   isFromScan: boolean
+  /** 1 高考真卷, 2 综合卷, 3 名校卷, 4 专题卷, 5 学科专题突破, 6 考前模拟冲刺, 7 高考押题卷. */
+  testPaperType: number
+  /** Set: the paper opens only from this date. */
+  shelvesDate: string
+  /** When grading finished. */
+  mergeImageTime: string
+  /** 0: the explanations, the grading result or the analysis not yet opened. */
+  explainConfirm: number
+  aiResultConfirm: number
+  testDateConfirm: number
 }
 
-const row = (r: Omit<TestPaperReportItem, 'currectResultId' | 'reportDetailId' | 'testPaperInfoId'>): TestPaperReportItem => ({
-  ...r,
+type RowSeed = Pick<TestPaperReportItem, 'reportId' | 'title' | 'score' | 'testPaperDetailId' | 'subjectType' | 'status' | 'isFromScan'> & Partial<TestPaperReportItem>
+
+const graded = (status: number) => status === 2 || status === 99
+
+const row = (r: RowSeed): TestPaperReportItem => ({
   currectResultId: r.reportId + 30000,
   reportDetailId: r.reportId + 60000,
   testPaperInfoId: r.testPaperDetailId + 1000,
+  cropStatus: 0,
+  testPaperType: 1,
+  shelvesDate: '',
+  mergeImageTime: graded(r.status) ? '2026-12-20 10:00:00' : '',
+  explainConfirm: graded(r.status) ? 0 : 1,
+  aiResultConfirm: graded(r.status) ? 0 : 1,
+  testDateConfirm: graded(r.status) ? 0 : 1,
+  ...r,
 })
 
 /** Each student's paper list; other modules check a report's owner against it. */
 export const PAPER_ROWS: Record<number, TestPaperReportItem[]> = {
   1001: [
-    row({ reportId: 70101, title: '函数与导数专项训练（一）', score: 118, testPaperDetailId: 50101, subjectType: 1, status: 2, isFromScan: false }),
-    row({ reportId: 70102, title: '力学综合测试', score: 86, testPaperDetailId: 50102, subjectType: 7, status: 2, isFromScan: true }),
-    row({ reportId: 70103, title: '阅读理解限时练', score: 32.5, testPaperDetailId: 50103, subjectType: 5, status: 6, isFromScan: false }),
-    row({ reportId: 70104, title: '古诗 &#?%+ 名句赏析', score: 0, testPaperDetailId: 50104, subjectType: 3, status: 1, isFromScan: false }),
-    row({ reportId: 70105, title: '化学反应原理周测', score: 0, testPaperDetailId: 50105, subjectType: 8, status: 99, isFromScan: true }),
+    row({ reportId: 70101, title: '函数与导数专项训练（一）', score: 118, testPaperDetailId: 50101, subjectType: 1, status: 2, isFromScan: false, mergeImageTime: '2026-12-21T09:30:00' }),
+    row({ reportId: 70102, title: '力学综合测试', score: 86, testPaperDetailId: 50102, subjectType: 7, status: 2, isFromScan: true, testPaperType: 2 }),
+    row({ reportId: 70103, title: '阅读理解限时练', score: 32.5, testPaperDetailId: 50103, subjectType: 5, status: 6, isFromScan: false, testPaperType: 4 }),
+    row({ reportId: 70104, title: '古诗 &#?%+ 名句赏析', score: 0, testPaperDetailId: 50104, subjectType: 3, status: 1, isFromScan: false, testPaperType: 3 }),
+    row({ reportId: 70105, title: '化学反应原理周测', score: 0, testPaperDetailId: 50105, subjectType: 8, status: 99, isFromScan: true, testPaperType: 2 }),
     row({ reportId: 70106, title: '读后续写专项练习', score: 21, testPaperDetailId: 50106, subjectType: 5, status: 2, isFromScan: false }),
+    row({ reportId: 70108, title: '数列求和 &#?% 综合练', score: 104, testPaperDetailId: 50108, subjectType: 1, status: 2, isFromScan: false, testPaperType: 2, mergeImageTime: '2026-12-23 16:20:00' }),
+    row({ reportId: 70109, title: '解析几何压轴题突破', score: 0, testPaperDetailId: 50109, subjectType: 1, status: 99, isFromScan: true, testPaperType: 5, mergeImageTime: '2026-12-24 08:05:00' }),
   ],
   1002: [
-    row({ reportId: 70201, title: '古诗文阅读专练 & 名句默写', score: 41, testPaperDetailId: 50201, subjectType: 3, status: 2, isFromScan: false }),
-    row({ reportId: 70202, title: '三角函数单元测试', score: 127, testPaperDetailId: 50202, subjectType: 1, status: 2, isFromScan: true }),
+    row({ reportId: 70201, title: '古诗文阅读专练 & 名句默写', score: 41, testPaperDetailId: 50201, subjectType: 3, status: 2, isFromScan: false, mergeImageTime: '2026-12-22T18:40:00', testDateConfirm: 1 }),
+    row({ reportId: 70202, title: '三角函数单元测试', score: 127, testPaperDetailId: 50202, subjectType: 1, status: 2, isFromScan: true, testPaperType: 2, explainConfirm: 1, aiResultConfirm: 1, testDateConfirm: 1 }),
+    row({ reportId: 70203, title: '现代文阅读训练', score: 0, testPaperDetailId: 50203, subjectType: 3, status: -1, isFromScan: false, testPaperType: 2 }),
+    row({ reportId: 70204, title: '文言文实词专练', score: 0, testPaperDetailId: 50204, subjectType: 3, status: 1, isFromScan: true, testPaperType: 3 }),
+    row({ reportId: 70205, title: '作文审题立意练习', score: 0, testPaperDetailId: 50205, subjectType: 3, status: 1, isFromScan: false, testPaperType: 4, cropStatus: 3 }),
+    row({ reportId: 70206, title: '病句辨析与修改', score: 0, testPaperDetailId: 50206, subjectType: 3, status: 6, isFromScan: false, testPaperType: 1 }),
+    row({ reportId: 70207, title: '导数的应用综合卷', score: 0, testPaperDetailId: 50207, subjectType: 1, status: 3, isFromScan: false, testPaperType: 5 }),
+    row({ reportId: 70208, title: '考前模拟冲刺（一）', score: 0, testPaperDetailId: 50208, subjectType: 1, status: 5, isFromScan: false, testPaperType: 6 }),
+    row({ reportId: 70209, title: '立体几何单元测试', score: 0, testPaperDetailId: 50209, subjectType: 1, status: 6, isFromScan: false, testPaperType: 4, shelvesDate: '2027-01-05' }),
+    row({ reportId: 70210, title: '高考押题卷·数学（一）', score: 0, testPaperDetailId: 50210, subjectType: 1, status: 9, isFromScan: true, testPaperType: 7 }),
+    row({ reportId: 70211, title: '高考押题卷·语文（一）', score: 96, testPaperDetailId: 50211, subjectType: 3, status: 99, isFromScan: false, testPaperType: 7, mergeImageTime: '2026-12-19' }),
+    row({ reportId: 70212, title: '高考押题卷·英语（一）', score: 118, testPaperDetailId: 50212, subjectType: 5, status: 2, isFromScan: true, testPaperType: 7, mergeImageTime: '2026/12/18 20:00' }),
+    row({ reportId: 70213, title: '高二上学期期中校考·数学', score: 121, testPaperDetailId: 50213, subjectType: 1, status: 2, isFromScan: true, testPaperType: 2 }),
+    row({ reportId: 70214, title: '高二上学期期中校考·语文', score: 0, testPaperDetailId: 50214, subjectType: 3, status: 1, isFromScan: true, testPaperType: 2 }),
   ],
+}
+
+/** Subject code of the school's own exams: their rows are listed under it and under "all" only. */
+export const SCHOOL_EXAM_SUBJECT = 99
+const SCHOOL_EXAM_REPORTS = new Set([70213, 70214])
+
+/**
+ * A view over a student's rows for this runtime (what the student has since confirmed seeing);
+ * the paper-list module adds it.
+ */
+type PaperRowView = (runtime: Runtime, userId: number, rows: TestPaperReportItem[]) => TestPaperReportItem[]
+const rowViews: PaperRowView[] = []
+export function addPaperRowView(view: PaperRowView): void {
+  if (!rowViews.includes(view)) rowViews.push(view)
+}
+
+/** Filters of the list endpoint; `subjectType` 0 (or none) is every subject, `testPaperType` 0 (or none) every type. */
+function listRows(rows: TestPaperReportItem[], query: Record<string, string>): TestPaperReportItem[] {
+  const subject = Number(query.subjectType || 0)
+  const type = Number(query.testPaperType || 0)
+  const inSubject = (r: TestPaperReportItem) => {
+    const school = SCHOOL_EXAM_REPORTS.has(r.reportId)
+    return subject === 0 || (subject === SCHOOL_EXAM_SUBJECT ? school : !school && r.subjectType === subject)
+  }
+  return rows.filter((r) => {
+    if (!inSubject(r)) return false
+    if (type !== 0 && r.testPaperType !== type) return false
+    if (query.MyReport === 'true' && !graded(r.status)) return false
+    return !query.testPaperDetailId || String(r.testPaperDetailId) === String(query.testPaperDetailId)
+  })
 }
 
 /** Joint-exam projects with their total scores; "0" marks a project not yet scored. */
@@ -104,10 +172,8 @@ export default defineModule({
       return count === undefined ? fail(400, '试卷类型不存在') : ok(count)
     })
 
-    api.get('/home/getTestPaperList@2', ({ user, query }) => {
-      let rows = PAPER_ROWS[user.id] ?? []
-      if (query.subjectType) rows = rows.filter((r) => String(r.subjectType) === String(query.subjectType))
-      if (query.testPaperDetailId) rows = rows.filter((r) => String(r.testPaperDetailId) === String(query.testPaperDetailId))
+    api.get('/home/getTestPaperList@2', ({ user, query, runtime }) => {
+      let rows = listRows(rowViews.reduce((all, view) => view(runtime, user.id, all), PAPER_ROWS[user.id] ?? []), query)
       if (query.pageIndex) {
         const size = positiveInt(query.pageRows, 10)
         const start = (positiveInt(query.pageIndex, 1) - 1) * size

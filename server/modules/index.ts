@@ -5,6 +5,7 @@ import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
 import home from './home.js'
 import login from './login.js'
+import paperLists from './paperLists.js'
 import practice from './practice.js'
 import questions from './questions.js'
 import records from './records.js'
@@ -32,4 +33,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   reportSteps,
   feedbackPages,
   training,
+  paperLists,
 ]

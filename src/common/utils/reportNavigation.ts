@@ -86,6 +86,14 @@ export function reportFlowUrl(ref: Partial<AddressParam> | FlowValues, o: { sele
   return pageUrl(REPORT_FLOW_ROUTE, Object.fromEntries(FLOW_KEYS.map((k) => [k, asText(values[k])])))
 }
 
+/** Step 练 opened from a list: its own key order, and no correction result (the step reads the stored one). */
+const PRACTICE_KEYS = ['reportId', 'subjectType', 'reportDetailId', 'testPaperDetailId', 'score', 'title', 'selectIndex', 'testPaperInfoId', 'status', 'isSchool', 'isFromScan'] as const
+
+export function practiceStepUrl(ref: AddressParam): string {
+  const values: FlowValues = { ...ref, selectIndex: 3 }
+  return pageUrl(REPORT_FLOW_ROUTE, Object.fromEntries(PRACTICE_KEYS.map((k) => [k, asText(values[k])])))
+}
+
 /** What the training pages know of their report. */
 export interface TrainingValues {
   reportId: Scalar

@@ -1,0 +1,102 @@
+import { onShow } from '@/platform/lifecycle'
+import { homeApi } from '@/api/home'
+import { storageKeys } from '@/api/storageKeys'
+import {
+  buildAddressParam,
+  practiceStepUrl,
+  reportFlowUrl,
+  runTrainingRule,
+  storeAddressParam,
+  type TrainingVerdict,
+} from '@/common/utils/reportNavigation'
+import { navigateSafely, navigateTo } from '@/platform/router'
+import { storage } from '@/platform/storage'
+import { actionSheet } from '@/platform/ui'
+import { isGraded, type PaperRow } from './paperRows'
+
+/** The five actions of a report, by index: report-flow steps 0, 1, 2, the training, step 4. */
+export const ACTION_LABELS = ['查看试卷', '评阅结果', '分题讲解', '类题练习', '分析总结'] as const
+const TRAINING = 3
+
+/** The seen field an action confirms, with its `StatusType`. */
+const SEEN: Partial<Record<number, { field: 'aiResultConfirm' | 'explainConfirm' | 'testDateConfirm'; statusType: 0 | 1 | 2 }>> = {
+  1: { field: 'aiResultConfirm', statusType: 1 },
+  2: { field: 'explainConfirm', statusType: 0 },
+  4: { field: 'testDateConfirm', statusType: 2 },
+}
+
+/** What an action of the paper lists does with a row, before anything is written or sent. */
+export interface ActionPlan {
+  /** Report-flow step, or the training route. */
+  target: 0 | 1 | 2 | 4 | 'training'
+  storeCorrectResult: boolean
+  /** `StatusType` of the seen confirmation to send, when one is due. */
+  confirm: 0 | 1 | 2 | null
+}
+
+/** Paper lists: a row not graded opens step 0 whatever the action; a graded one its own step. */
+export function paperListPlan(action: number, row: PaperRow): ActionPlan {
+  if (action === 0 || !isGraded(row.status)) return { target: 0, storeCorrectResult: false, confirm: null }
+  const seen = SEEN[action]
+  const value = seen ? row[seen.field] : undefined
+  const confirm = seen && Number(row.status) === 2 && (value === 0 || value === '0') ? seen.statusType : null
+  return { target: action === TRAINING ? 'training' : (action as 1 | 2 | 4), storeCorrectResult: true, confirm }
+}
+
+/** Newest reports: every action goes where it says, whatever the status; nothing stored or confirmed. */
+export function newestReportPlan(action: number): ActionPlan {
+  return { target: action === TRAINING ? 'training' : (action as 0 | 1 | 2 | 4), storeCorrectResult: false, confirm: null }
+}
+
+/**
+ * Runs an action for a row: stores what the plan says, confirms the seen field once (not awaited),
+ * writes the report reference and opens the page. Resolves false when nothing opened (a failed
+ * training check: its toast has shown).
+ */
+export async function runReportAction(row: PaperRow, plan: ActionPlan, o: { schoolExam: boolean }): Promise<boolean> {
+  if (plan.storeCorrectResult) storage.set(storageKeys.CURRECT_RESULT_ID, row.currectResultId)
+  const seen = Object.values(SEEN).find((s) => plan.confirm !== null && s?.statusType === plan.confirm)
+  if (seen) {
+    // Not awaited: the navigation neither waits for the confirmation nor fails with it.
+    homeApi.ConfirmReportDetailStatus({ ReportDetailId: row.reportDetailId, StatusType: seen.statusType }).catch(() => {})
+    row[seen.field] = 1
+  }
+  const ref = buildAddressParam(row, o.schoolExam)
+  storeAddressParam(ref)
+  if (plan.target !== 'training') {
+    navigateSafely(navigateTo({ url: reportFlowUrl(ref, { selectIndex: plan.target }) }))
+    return true
+  }
+  const verdict: TrainingVerdict = await runTrainingRule(ref, {
+    training: (url) => navigateSafely(navigateTo({ url })),
+    practice: () => navigateSafely(navigateTo({ url: practiceStepUrl(ref) })),
+  })
+  return verdict !== 'failed'
+}
+
+/**
+ * The five-action sheet of a card. It stays with its row after an action: when the page shows again
+ * (back from the opened page) the sheet is open again; a failed action opens it again at once.
+ * Dismissing it forgets the row.
+ */
+export function useReportActionSheet(run: (row: PaperRow, action: number) => Promise<boolean>) {
+  let openRow: PaperRow | null = null
+
+  async function open(row: PaperRow): Promise<void> {
+    openRow = row
+    const action = await actionSheet({ itemList: [...ACTION_LABELS], title: row.title })
+    if (openRow !== row) return
+    if (action === null) {
+      openRow = null
+      return
+    }
+    if (!(await run(row, action)) && openRow === row) void open(row)
+  }
+
+  // Not onReactivated: a list made after its page first showed would miss the first return.
+  onShow(() => {
+    if (openRow) void open(openRow)
+  })
+
+  return { open }
+}
