@@ -57,11 +57,14 @@ const row = (r: Omit<TestPaperReportItem, 'currectResultId' | 'reportDetailId' |
   testPaperInfoId: r.testPaperDetailId + 1000,
 })
 
-const PAPER_ROWS: Record<number, TestPaperReportItem[]> = {
+/** Each student's paper list; other modules check a report's owner against it. */
+export const PAPER_ROWS: Record<number, TestPaperReportItem[]> = {
   1001: [
     row({ reportId: 70101, title: '函数与导数专项训练（一）', score: 118, testPaperDetailId: 50101, subjectType: 1, status: 2, isFromScan: false }),
     row({ reportId: 70102, title: '力学综合测试', score: 86, testPaperDetailId: 50102, subjectType: 7, status: 2, isFromScan: true }),
     row({ reportId: 70103, title: '阅读理解限时练', score: 32.5, testPaperDetailId: 50103, subjectType: 5, status: 6, isFromScan: false }),
+    row({ reportId: 70104, title: '古诗 &#?%+ 名句赏析', score: 0, testPaperDetailId: 50104, subjectType: 3, status: 1, isFromScan: false }),
+    row({ reportId: 70105, title: '化学反应原理周测', score: 0, testPaperDetailId: 50105, subjectType: 8, status: 99, isFromScan: true }),
   ],
   1002: [
     row({ reportId: 70201, title: '古诗文阅读专练 & 名句默写', score: 41, testPaperDetailId: 50201, subjectType: 3, status: 2, isFromScan: false }),

@@ -4,6 +4,7 @@ import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
 import records from './records.js'
+import reportFlow from './reportFlow.js'
 import shell from './shell.js'
 import userAndConfig from './userAndConfig.js'
 
@@ -16,4 +17,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   capture,
   userAndConfig,
   shell,
+  reportFlow,
 ]

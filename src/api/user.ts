@@ -6,4 +6,6 @@ export const userApi = {
   updatePhone: (body: UpdatePhoneRequest) => request({ url: '/user/updatePhone', method: 'POST' }, body),
   updatePwd: (body: UpdatePwdRequest) => request({ url: '/user/updatePwd', method: 'POST' }, body),
   getUserSubjectTypes: <T = unknown>() => request<T>('/user/getUserSubjectTypes'),
+  /** Ids of the users who are not offered the assistant. */
+  getUserBlackListApi: () => request<number[]>('/user/getUserBlackList'),
 }

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getTestPaperCopy: vi.fn() }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ eventChannel: {} })) }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => ({ eventChannel: {} })), redirectTo: vi.fn(async (_o: { url: string }) => undefined) }))
 const ui = vi.hoisted(() => ({ hideLoading: vi.fn() }))
 vi.mock('@/api/home', () => ({ homeApi: api }))
 vi.mock('@/platform/router', () => router)
 vi.mock('@/platform/ui', () => ui)
 
+import { parseUrl } from '@/platform/router/url'
 import { storage } from '@/platform/storage'
-import { navigateToReportDetail, readAddressParam } from './reportNavigation'
+import { navigateToReportDetail, readAddressParam, returnToPracticeStep } from './reportNavigation'
 
 const row = {
   reportId: 70201,
@@ -72,5 +73,33 @@ describe('opening the report of a plan paper', () => {
     await expect(navigateToReportDetail({ subjectType: 1, testPaperDetailId: 1 })).rejects.toMatchObject({ statusCode: 500 })
     expect(ui.hideLoading).not.toHaveBeenCalled()
     expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('back from a training to step 练', () => {
+  const trainingValues = (q: Record<string, string>) => ({ reportId: q.reportId, subjectType: q.subjectType, reportDetailId: q.reportDetailId, testPaperDetailId: q.testPaperDetailId })
+  const lastRedirect = () => parseUrl(router.redirectTo.mock.calls.at(-1)![0].url)
+
+  it('keeps a title of any characters exact from the plan paper through the flow and back', async () => {
+    const title = '古诗 &#?%+ 名句'
+    api.getTestPaperCopy.mockResolvedValue({ statusCode: 200, succeeded: true, data: [{ ...row, title }], errors: '' })
+    await navigateToReportDetail({ subjectType: 3, testPaperDetailId: 50201 })
+    const opened = parseUrl(router.navigateTo.mock.calls[0][0].url)
+    expect(opened.query.title).toBe(title)
+
+    await returnToPracticeStep(trainingValues(opened.query))
+    const back = lastRedirect()
+    expect(back.route).toBe('pages/report_about/index')
+    expect(back.query).toEqual({ ...opened.query, selectIndex: '3', isSchool: '0' })
+  })
+
+  it.each([
+    ['another report is stored', () => storage.set('addressParam', JSON.stringify({ ...row, reportDetailId: 1, isSchool: '1', isFromScan: '0' }))],
+    ['nothing is stored', () => undefined],
+    ['the stored text is unreadable', () => storage.set('addressParam', '{not json')],
+  ])("the training's own values when %s", async (_, store) => {
+    store()
+    await returnToPracticeStep({ reportId: 70201, subjectType: 3, reportDetailId: 130201, testPaperDetailId: 50201 })
+    expect(lastRedirect().query).toEqual({ reportId: '70201', subjectType: '3', reportDetailId: '130201', testPaperDetailId: '50201', selectIndex: '3' })
   })
 })

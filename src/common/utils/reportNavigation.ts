@@ -1,11 +1,14 @@
 import { homeApi } from '@/api/home'
+import { learningApproachApi } from '@/api/learningApproach'
 import { isOfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, redirectTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { hideLoading } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { pageUrl } from './pageUrl'
 
 export const REPORT_FLOW_ROUTE = '/pages/report_about/index'
+export const TRAINING_EXERCISE_ROUTE = '/pages/exam_later/train/exercise_index'
 
 type Scalar = string | number | boolean | null | undefined
 
@@ -69,25 +72,84 @@ export function readAddressParam(): AddressParam | undefined {
   return value && typeof value === 'object' ? (value as AddressParam) : undefined
 }
 
-const text = (v: Scalar) => (v === undefined || v === null ? '' : String(v))
+/** The route keys, in the order the report flow is opened with. */
+const FLOW_KEYS = ['reportId', 'title', 'score', 'testPaperDetailId', 'currectResultId', 'subjectType', 'reportDetailId', 'selectIndex', 'status', 'testPaperInfoId', 'isSchool', 'isFromScan'] as const
 
-/** The report flow's route for a reference; the keys keep their order and every value is encoded. */
-export function reportFlowUrl(ref: AddressParam, o: { selectIndex: number | string; isSchool?: string }): string {
-  const query: [string, string][] = [
-    ['reportId', text(ref.reportId)],
-    ['title', text(ref.title)],
-    ['score', text(ref.score)],
-    ['testPaperDetailId', text(ref.testPaperDetailId)],
-    ['currectResultId', text(ref.currectResultId)],
-    ['subjectType', text(ref.subjectType)],
-    ['reportDetailId', text(ref.reportDetailId)],
-    ['selectIndex', text(o.selectIndex)],
-    ['status', text(ref.status)],
-    ['testPaperInfoId', text(ref.testPaperInfoId)],
-    ['isSchool', o.isSchool ?? ref.isSchool],
-    ['isFromScan', ref.isFromScan],
-  ]
-  return `${REPORT_FLOW_ROUTE}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+type FlowValues = Partial<Record<(typeof FLOW_KEYS)[number], Scalar>>
+
+// A field the reference holds goes into the route as text (null as ''); one it lacks is left out.
+const asText = (v: Scalar) => (v === undefined ? undefined : v === null ? '' : String(v))
+
+/** The report flow's route for a reference (or some of its fields); the keys keep their order. */
+export function reportFlowUrl(ref: Partial<AddressParam> | FlowValues, o: { selectIndex: number | string; isSchool?: string }): string {
+  const values: FlowValues = { ...ref, selectIndex: o.selectIndex, ...(o.isSchool === undefined ? {} : { isSchool: o.isSchool }) }
+  return pageUrl(REPORT_FLOW_ROUTE, Object.fromEntries(FLOW_KEYS.map((k) => [k, asText(values[k])])))
+}
+
+/** What the training pages know of their report. */
+export interface TrainingValues {
+  reportId: Scalar
+  subjectType: Scalar
+  reportDetailId: Scalar
+  testPaperDetailId: Scalar
+}
+
+/** The training exercise page of a report. */
+export function trainingExerciseUrl(v: TrainingValues): string {
+  return pageUrl(TRAINING_EXERCISE_ROUTE, {
+    reportId: asText(v.reportId),
+    subjectType: asText(v.subjectType),
+    reportDetailId: asText(v.reportDetailId),
+    testPaperDetailId: asText(v.testPaperDetailId),
+  })
+}
+
+/**
+ * Back from a training to step 练 of its report, in place of the training page. The stored reference
+ * is used when it is this report's (it carries the title, status and `isSchool` the flow was opened
+ * with); a reference of another report, or none, leaves only the training's own four values.
+ */
+export function returnToPracticeStep(values: TrainingValues): Promise<void> {
+  const stored = readAddressParam()
+  const own = stored !== undefined && asText(stored.reportDetailId) === asText(values.reportDetailId)
+  const ref: FlowValues = own
+    ? stored
+    : { reportId: values.reportId, subjectType: values.subjectType, reportDetailId: values.reportDetailId, testPaperDetailId: values.testPaperDetailId }
+  return redirectTo({ url: reportFlowUrl(ref, { selectIndex: 3 }) })
+}
+
+/** How the way into step 练 ended: the training page, the step itself, or a failed check (the step stays). */
+export type TrainingVerdict = 'training' | 'practice' | 'failed'
+
+/**
+ * The way into step 练, for every opener of it. A paper finished without a marked result goes
+ * straight to the step; otherwise the server says whether a training is under way (answer exactly
+ * true: its exercise page) or not (any other answer, the offline one included: the step). The mask
+ * closes on every outcome; a failed check has had the request function's toast.
+ */
+export async function runTrainingRule(
+  ref: { status?: Scalar } & TrainingValues,
+  open: { training(url: string): unknown; practice(): unknown },
+): Promise<TrainingVerdict> {
+  if (asText(ref.status) === '99') {
+    open.practice()
+    return 'practice'
+  }
+  showLoading({ title: '加载中', mask: true })
+  let answer
+  try {
+    answer = await learningApproachApi.CheckTrainStatus<unknown>({ reportDetailId: asText(ref.reportDetailId) })
+  } catch {
+    hideLoading()
+    return 'failed'
+  }
+  hideLoading()
+  if (!isOfflineResult(answer) && answer.data === true) {
+    open.training(trainingExerciseUrl(ref))
+    return 'training'
+  }
+  open.practice()
+  return 'practice'
 }
 
 export interface PlanPaperRef {
