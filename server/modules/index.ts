@@ -1,8 +1,10 @@
 import type { ModuleDef } from '../core.js'
 import account from './account.js'
 import capture from './capture.js'
+import favorites from './favorites.js'
 import home from './home.js'
 import login from './login.js'
+import questions from './questions.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
@@ -18,4 +20,6 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   userAndConfig,
   shell,
   reportFlow,
+  questions,
+  favorites,
 ]

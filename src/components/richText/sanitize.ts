@@ -28,3 +28,30 @@ export function pictureUrls(root: ParentNode): string[] {
 export function isWebAddress(href: string | null | undefined): href is string {
   return !!href && /^https?:\/\//i.test(href.trim())
 }
+
+/**
+ * Calls `ready` once per picture when it has loaded or failed, at once for one already complete
+ * (a broken or missing address counts as ready). Returns a stop that drops the notices still to come.
+ */
+export function watchPictures(pictures: HTMLImageElement[], ready: (src: string) => void): () => void {
+  const stops: (() => void)[] = []
+  for (const img of pictures) {
+    const src = img.getAttribute('src') ?? ''
+    if (img.complete) {
+      ready(src)
+      continue
+    }
+    const stop = () => {
+      img.removeEventListener('load', done)
+      img.removeEventListener('error', done)
+    }
+    const done = () => {
+      stop()
+      ready(src)
+    }
+    img.addEventListener('load', done)
+    img.addEventListener('error', done)
+    stops.push(stop)
+  }
+  return () => stops.forEach((stop) => stop())
+}

@@ -1,0 +1,176 @@
+import { reactive, ref, watch } from 'vue'
+import { favoritesApi } from '@/api/favorites'
+import { type FavoriteRef, replySucceeded as succeeded, type ReportQuestion } from '@/api/questionRecords'
+import { isWebAddress } from '@/components/richText'
+import { measure } from '@/platform/system'
+import { toast } from '@/platform/ui'
+import { rpx } from '@/platform/units'
+
+/** A stem taller than this (px) is folded behind a toggle. */
+export const FOLD_ABOVE_PX = 300
+/** Height of a folded stem, in layout units. */
+export const FOLDED_RPX = 300
+
+/** Taller stems unfold more slowly (s). */
+export function foldDuration(heightPx: number): number {
+  return heightPx >= 1000 ? 0.6 : heightPx >= 500 ? 0.4 : 0.2
+}
+
+/** The visible stem's clip: its full height unfolded, 300 units folded; the fold after a new stem is instant. */
+export function stemClip(s: { height: number; developed: boolean; first: number }): { height: string; transition: string } {
+  const transition = `height ${foldDuration(s.height)}s linear`
+  if (s.developed) return { height: `${s.height}px`, transition }
+  return { height: rpx(FOLDED_RPX), transition: s.first === 1 ? 'none' : transition }
+}
+
+/**
+ * The stem of a question card: drawn twice, a hidden full-width copy is measured once its text is
+ * laid out and every picture in it has loaded or failed, then the visible copy is folded or not.
+ */
+export function useQuestionStem() {
+  const state = reactive({ details: '', loading: false, height: 0, showIcon: false, developedState: false, first: 1 })
+  let hidden: Element | undefined
+  // Pictures of the drawn stem, and ready notices counted so far.
+  let total = 0
+  let num = 0
+
+  function measureNow() {
+    const h = hidden ? measure(hidden).height : 0
+    state.height = h
+    state.showIcon = h > FOLD_ABOVE_PX
+    state.developedState = !state.showIcon
+    state.loading = false
+  }
+
+  /** A new record with a stem: skeleton up, then measure. */
+  function show(title: string) {
+    state.loading = true
+    state.first = 1
+    state.showIcon = false
+    state.developedState = false
+    if (title !== state.details) state.details = title
+    // The same text is already laid out; wait only for pictures still loading.
+    else if (num >= total) measureNow()
+  }
+
+  function onHtmlLoad(pictures: string[]) {
+    total = pictures.length
+    num = 0
+    if (state.loading && total === 0) measureNow()
+  }
+
+  function onHtmlReady() {
+    num++
+    if (state.loading && num >= total) measureNow()
+  }
+
+  function toggle() {
+    state.first++
+    state.developedState = !state.developedState
+  }
+
+  return {
+    state,
+    show,
+    onHtmlLoad,
+    onHtmlReady,
+    toggle,
+    setMeasured: (el: Element | null | undefined) => (hidden = el ?? undefined),
+  }
+}
+export type QuestionStem = ReturnType<typeof useQuestionStem>
+
+export interface FavoriteChange {
+  questionId: number | string
+  isFavorited: boolean
+}
+
+const QUESTION = 3 satisfies FavoriteRef['refType']
+
+/** The favourite mark of the shown question: asked of the server, toggled by `collect`. */
+export function useFavorite(o: { questionId: () => number | string | undefined; changed: (c: FavoriteChange) => void }) {
+  const isFavorited = ref(false)
+  const collectLoad = ref(false)
+  let asked: number | string | undefined
+  const same = (a: unknown, b: unknown) => a !== undefined && String(a) === String(b)
+
+  async function checkIsFavorited(questionId: number | string) {
+    asked = questionId
+    try {
+      const reply = await favoritesApi.checkFavoritedStatus(QUESTION, questionId)
+      // A slow answer for a question no longer shown must not mark the one shown now.
+      if (succeeded(reply) && same(asked, questionId) && same(o.questionId(), questionId)) isFavorited.value = reply.data === true
+    } catch {
+      // The request function has shown its toast; the mark stays off.
+    }
+  }
+
+  async function collect() {
+    const questionId = o.questionId()
+    if (collectLoad.value || questionId === undefined) return
+    collectLoad.value = true
+    const adding = !isFavorited.value
+    try {
+      const ref: FavoriteRef = { refType: QUESTION, refId: questionId }
+      const reply = adding ? await favoritesApi.create<boolean>(ref) : await favoritesApi.remove<boolean>(ref)
+      if (!succeeded(reply) || reply.data !== true) return
+      toast(adding ? '收藏成功' : '取消收藏', { icon: 'success' })
+      if (same(o.questionId(), questionId)) isFavorited.value = adding
+      o.changed({ questionId, isFavorited: adding })
+    } catch {
+      // Refused or failed: the mark stays as it was.
+    } finally {
+      collectLoad.value = false
+    }
+  }
+
+  return { isFavorited, collectLoad, checkIsFavorited, collect }
+}
+
+/**
+ * What both question cards do on every change of their record: favourite mark off, and, for a
+ * record with a stem, the mark asked (or taken from the record) and the stem measured anew.
+ */
+export function useQuestionCard(o: {
+  data: () => ReportQuestion
+  changed: (c: FavoriteChange) => void
+  /** The record's knowledge labels; kept, like the stem, when a record has no stem. */
+  labels: (d: ReportQuestion) => string[] | null | undefined
+  /** The mark the record itself carries, when the card trusts it. */
+  knownFavorite?: (d: ReportQuestion) => boolean | undefined
+}) {
+  const stem = useQuestionStem()
+  const labels = ref<string[]>([])
+  const favorite = useFavorite({ questionId: () => o.data()?.questionId ?? undefined, changed: o.changed })
+  watch(
+    o.data,
+    (d) => {
+      favorite.isFavorited.value = false
+      const title = d?.questionTitle
+      if (!title) return
+      const known = o.knownFavorite?.(d)
+      if (known !== undefined) favorite.isFavorited.value = known
+      else if (d.questionId !== undefined && d.questionId !== null) void favorite.checkIsFavorited(d.questionId)
+      labels.value = o.labels(d) ?? []
+      stem.show(title)
+    },
+    { deep: true, immediate: true },
+  )
+  return { stem, labels, ...favorite }
+}
+
+/** "分" scores: hidden when 0 or empty. */
+export const hasScore = (score: unknown): boolean => score !== undefined && score !== null && score !== '' && Number(score) !== 0
+
+/** The paper line, when both the paper title and the subject are known. */
+export function paperLine(d: ReportQuestion): string {
+  if (!d.testPaperTitle || !d.subjectTypeName) return ''
+  return `${d.testPaperTitle}:${d.subjectTypeName}——第${d.questionSort ?? ''}题`
+}
+
+/** A student answer holding "http" is a picture; only a web address once trimmed is loaded. */
+export function answerPicture(answer: string | null | undefined): { picture: string } | { text: string } {
+  const text = answer ?? ''
+  const trimmed = text.trim()
+  return text.includes('http') && isWebAddress(trimmed) ? { picture: trimmed } : { text }
+}
