@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { separateInlineFonts } from './build/iconFont'
 import { rpxPlugin } from './build/rpx'
 import { vantStyles } from './build/vantStyles'
 
@@ -15,7 +16,7 @@ if (existsSync(here('src/hybrid/html/scan/index.html'))) pages.scan = here('src/
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), separateInlineFonts()],
   resolve: { alias: { '@': here('src') } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { target: 'es2020', rollupOptions: { input: pages } },

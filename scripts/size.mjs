@@ -1,30 +1,76 @@
-// npm run size: gzip sizes of what the first page loads and of every chunk of the build.
+// npm run size: gzip sizes of what the first page loads, held to its budget, and of every chunk.
+// Options: --no-build (measure dist/ as it is), --dist <folder>. Exits 1 when the first page is over budget.
 import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { ensurePackages } from './ensure.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-ensurePackages()
-execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-const dist = join(root, 'dist')
+/** What index.html may load, gzip, in bytes: charts, PDF, players and posters come with their pages. */
+export const BUDGET = { js: 100 * 1024, css: 30 * 1024 }
+
 const gz = (file) => gzipSync(readFileSync(file)).length
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 
-const walk = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))
-const chunks = walk(dist).filter((f) => /\.(js|css)$/.test(f))
+/** The files index.html loads itself: its scripts, the modules it preloads and its stylesheets. */
+export function firstPageFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? []
+  const files = new Set()
+  for (const tag of tags) {
+    if (tag.startsWith('<link') && !/\brel="(?:stylesheet|modulepreload)"/.test(tag)) continue
+    const ref = tag.match(/\b(?:src|href)="([^"]+\.(?:js|css))"/)?.[1]
+    if (ref && !/^[a-z]+:|^\/\//i.test(ref)) files.add(join(dist, ref.replace(/^\.?\//, '')))
+  }
+  return [...files]
+}
 
-// The first page: the entry script, the modules it preloads and the stylesheets index.html links.
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const first = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => join(dist, m[1]))
-const firstTotal = first.reduce((s, f) => s + gz(f), 0)
+/** Gzip sizes of the first page by kind, and which kinds are over their budget. */
+export function measureFirstPage(dist, budget = BUDGET) {
+  const files = firstPageFiles(dist).map((file) => ({ file, kind: file.endsWith('.css') ? 'css' : 'js', size: gz(file) }))
+  const total = { js: 0, css: 0 }
+  for (const f of files) total[f.kind] += f.size
+  const over = Object.keys(budget).filter((kind) => total[kind] > budget[kind])
+  return { files, total, over }
+}
 
-console.log('\nFirst page (gzip):')
-for (const f of first) console.log(`  ${kb(gz(f)).padStart(10)}  ${f.slice(dist.length + 1)}`)
-console.log(`  ${kb(firstTotal).padStart(10)}  total`)
-console.log('\nWhole build (gzip), chunk by chunk:')
-const rows = chunks.map((f) => [f.slice(dist.length + 1), gz(f)]).sort((a, b) => b[1] - a[1])
-for (const [name, size] of rows) console.log(`  ${kb(size).padStart(10)}  ${name}`)
-console.log(`  ${kb(rows.reduce((s, r) => s + r[1], 0)).padStart(10)}  total`)
+function report(dist) {
+  const { files, total, over } = measureFirstPage(dist)
+  console.log('\nFirst page, what index.html loads (gzip):')
+  for (const f of files) console.log(`  ${kib(f.size).padStart(10)}  ${f.file.slice(dist.length + 1)}`)
+  for (const kind of ['js', 'css']) {
+    const mark = over.includes(kind) ? 'OVER BUDGET' : 'ok'
+    console.log(`  ${kib(total[kind]).padStart(10)}  ${kind.toUpperCase()} total, budget ${kib(BUDGET[kind])}: ${mark}`)
+  }
+
+  const walk = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))
+  const rows = walk(dist)
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => [f.slice(dist.length + 1), gz(f)])
+    .sort((a, b) => b[1] - a[1])
+  const shown = 25
+  console.log('\nWhole build (gzip), the largest chunks:')
+  for (const [name, size] of rows.slice(0, shown)) console.log(`  ${kib(size).padStart(10)}  ${name}`)
+  if (rows.length > shown) console.log(`  ${kib(rows.slice(shown).reduce((s, r) => s + r[1], 0)).padStart(10)}  ${rows.length - shown} smaller chunks`)
+  console.log(`  ${kib(rows.reduce((s, r) => s + r[1], 0)).padStart(10)}  total`)
+
+  if (over.length) {
+    console.error(`\nThe first page is over its budget (${over.join(', ')}): load what it does not draw with the pages that use it.`)
+    return 1
+  }
+  return 0
+}
+
+async function main(args) {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const distArg = args.indexOf('--dist')
+  const dist = resolve(distArg >= 0 ? args[distArg + 1] : join(root, 'dist'))
+  if (!args.includes('--no-build')) {
+    const { ensurePackages } = await import('./ensure.mjs')
+    ensurePackages()
+    execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+  }
+  process.exit(report(dist))
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main(process.argv.slice(2))

@@ -1,4 +1,5 @@
-// npm test: install what is missing (Chromium included), then type-check, lint, unit and browser tests.
+// npm test: install what is missing (Chromium included), then type-check, lint, unit tests, the build and
+// its first-page budget, and browser tests.
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium, ensurePackages } from './ensure.mjs'
@@ -16,6 +17,7 @@ try {
   step('lint', 'npx eslint .')
   step('unit tests', 'npx vitest run')
   step('build', 'npx vite build')
+  step('first-page budget', 'node scripts/size.mjs --no-build')
   step('browser tests', 'npx playwright test')
 } catch {
   process.exit(1)

@@ -1,11 +1,15 @@
 import { createApp } from 'vue'
+import { readToken } from './api/token'
 import App from './App.vue'
 import AgreementPopup from './components/agreement-popup/agreement-popup.vue'
 import { installPopup } from './components/globalPopup/popup'
 import { RichText } from './components/richText'
 import { store, useStore } from './common/store'
 import { pageText } from './common/utils/pageText'
+import { logUnhandledRejections } from './platform/errorLog'
 import './styles/base.css'
+
+logUnhandledRejections(() => [readToken()])
 
 const app = createApp(App)
 // Filled by the page-text loader once the remote texts arrive.

@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 
 // The message and the loading mask are separate toasts, so closing the mask after a failed request
 // doesn't wipe the message the request has just shown.
@@ -96,5 +96,10 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   const urls = o.urls.filter(Boolean)
   if (!urls.length) return
   const start = typeof o.current === 'string' ? Math.max(0, urls.indexOf(o.current)) : Math.min(Math.max(o.current ?? 0, 0), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  import('./imagePreview')
+    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    .catch((e: unknown) => {
+      console.error('[previewImage]', e instanceof Error ? e.message : e)
+      toast('图片打开失败，请检查网络后重试')
+    })
 }

@@ -22,6 +22,7 @@ vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
   switchTab: vi.fn(() => Promise.resolve()),
   launchUrl: () => '',
+  navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined),
   getCurrentPages: () => [{ route: 'pages/user_information/home' }],
 }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn() }))

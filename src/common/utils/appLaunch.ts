@@ -7,7 +7,7 @@ import { badge } from '@/platform/badge'
 import { notificationSettings } from '@/platform/notifications'
 import { isKnownRoute, isTabRoute, tabIndexOf } from '@/platform/pages'
 import { push, type PushMessage } from '@/platform/push'
-import { getCurrentPages, launchUrl, navigateTo, switchTab } from '@/platform/router'
+import { getCurrentPages, launchUrl, navigateSafely, navigateTo, switchTab } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
@@ -45,8 +45,7 @@ async function openNotice(message: PushMessage) {
   if (!url) return
   setTimeout(() => {
     const route = url.slice(1).split('?')[0]
-    const open = isTabRoute(route) ? switchTab({ url }) : navigateTo({ url })
-    open.catch(() => {})
+    navigateSafely(isTabRoute(route) ? switchTab({ url }) : navigateTo({ url }))
   }, PUSH_OPEN_DELAY_MS)
 }
 

@@ -11,7 +11,11 @@ import { getMenu, init, loadMenus, oldLayoutOf, signInLanding } from './config'
 vi.mock('@/api/user', () => ({ userApi: { getUserInfo: vi.fn() } }))
 vi.mock('@/api/system', () => ({ systemApi: { getAppBootstrapConfig: vi.fn(), GetSystemMenu: vi.fn() } }))
 vi.mock('@/api/studyPlan', () => ({ studyPlanApi: { checkShowStudyPlanForTeacher: vi.fn() } }))
-vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+const pages = vi.hoisted(() => ({ top: undefined as unknown }))
+vi.mock('@/platform/router', async () => {
+  const { createPageBound } = await import('@/platform/router/pageBound')
+  return { reLaunch: vi.fn(() => Promise.resolve()), ...createPageBound({ top: () => pages.top as never, idle: async () => undefined }) }
+})
 vi.mock('@/platform/splash', () => ({ splash: { hide: vi.fn(() => Promise.resolve()) } }))
 vi.mock('@/platform/push', () => ({ push: { getClientId: vi.fn() } }))
 vi.mock('@/settings', () => ({ settings: { tipsHiddenAccountNum: 'S20269999' } }))
@@ -36,6 +40,7 @@ function signedInAs(record: object | null, token = 'tok-1') {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  pages.top = undefined
   localStorage.clear()
   resetTabBar()
   vi.mocked(push.getClientId).mockResolvedValue({ clientId: 'cid-9' })
@@ -85,6 +90,18 @@ describe('start-up with a token', () => {
     expect(stored('is_old_version')).toBe(old)
     expect(relaunched()).toEqual(['/pages/user_information/home'])
     expect(tabBarState.style).toMatchObject({ color: '#333333', selectedColor: '#367CED', backgroundColor: '#FFFFFF', borderStyle: 'white' })
+  })
+
+  it('leaves a page that opened while its requests were under way (the sign-in after a refused token)', async () => {
+    signedInAs(student)
+    vi.mocked(userApi.getUserInfo).mockImplementation(async () => {
+      pages.top = { route: 'pages/login/login' }
+      return ok(student)
+    })
+    await init()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(relaunched()).toEqual([])
+    expect(splash.hide).toHaveBeenCalled()
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { systemApi } from '@/api/system'
 import type { AppBootstrapConfig, SystemMenuItem, UserInfo } from '@/api/types'
 import { userApi } from '@/api/user'
 import { push } from '@/platform/push'
-import { reLaunch } from '@/platform/router'
+import { reLaunch, whileOnTop } from '@/platform/router'
 import { splash } from '@/platform/splash'
 import { storage } from '@/platform/storage'
 import { hideTabBarItem, setTabBarItem, setTabBarStyle, showTabBarItem } from '@/platform/tabBar'
@@ -102,9 +102,13 @@ export function closeSplashSoon(): void {
   setTimeout(() => void splash.hide().catch(() => {}), SPLASH_DELAY_MS)
 }
 
-/** Replaces the page stack with the landing; resolves whether the page opened. */
-export async function relaunchTo(url: string): Promise<boolean> {
+/**
+ * Replaces the page stack with the landing; resolves whether the page opened. With `stillHere`, only
+ * while it holds: a page opened during the requests before (the sign-in after a refused token) stays.
+ */
+export async function relaunchTo(url: string, stillHere: () => Promise<boolean> = async () => true): Promise<boolean> {
   try {
+    if (!(await stillHere())) return false
     await reLaunch({ url })
     return true
   } catch (e) {
@@ -114,7 +118,7 @@ export async function relaunchTo(url: string): Promise<boolean> {
 }
 
 /** Reads the stored record, shows the role's tabs, opens its landing page and closes the splash. */
-export async function setTableBar(): Promise<true> {
+export async function setTableBar(stillHere?: () => Promise<boolean>): Promise<true> {
   const record = storage.get<UserInfo>(storageKeys.USER_INFO)
   let landing: RoleLanding
   try {
@@ -123,7 +127,7 @@ export async function setTableBar(): Promise<true> {
     landing = isStudentRecord(record) ? studentLanding(true, record?.num) : teacherLanding(false)
   }
   await applyTabs(landing).catch(() => {})
-  await relaunchTo(landing.url)
+  await relaunchTo(landing.url, stillHere)
   await setTabBarStyle(landing.style).catch(() => {})
   closeSplashSoon()
   return true
@@ -174,6 +178,7 @@ export function getMenu(): void {
  * the role's page, then remember the push client id and the menus.
  */
 export async function init(): Promise<void> {
+  const starting = whileOnTop()
   if (!readToken()) {
     void relaunchTo(LOGIN_ROUTE).then(closeSplashSoon)
     return
@@ -184,7 +189,7 @@ export async function init(): Promise<void> {
   } catch {
     // A refused or failed record request routes by the stored record, as offline.
   }
-  await setTableBar()
+  await setTableBar(starting)
   storePushClientId()
   getMenu()
 }

@@ -3,15 +3,19 @@ import { systemApi } from '@/api/system'
 import type { AppUpdateInfo } from '@/api/types'
 import { appInfo } from '@/platform/appInfo'
 import { isNative } from '@/platform/native'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type PageEntry } from '@/platform/router'
 import { modal } from '@/platform/ui'
 import { decideUpdate, isTrustedPackageUrl, updateVersion } from './updateVersion'
 
 vi.mock('@/api/system', () => ({ systemApi: { getSystemUpdate: vi.fn() } }))
 vi.mock('@/platform/appInfo', () => ({ appInfo: { getInfo: vi.fn(), installPackage: vi.fn() } }))
 vi.mock('@/platform/native', () => ({ isNative: vi.fn(() => false) }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/platform/ui', () => ({ modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+const pages = vi.hoisted(() => ({ top: undefined as unknown }))
+vi.mock('@/platform/router', async () => {
+  const { createPageBound, navigateSafely } = await import('@/platform/router/pageBound')
+  return { navigateTo: vi.fn(() => Promise.resolve({})), navigateSafely, ...createPageBound({ top: () => pages.top as PageEntry, idle: async () => undefined }) }
+})
+vi.mock('@/platform/ui', () => ({ modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), toast: vi.fn() }))
 vi.mock('@/settings', () => ({ settings: { updateHost: 'https://update.quillora.cn/pkg' } }))
 
 const offer = (o: Partial<AppUpdateInfo> = {}): AppUpdateInfo => ({
@@ -24,11 +28,14 @@ const offer = (o: Partial<AppUpdateInfo> = {}): AppUpdateInfo => ({
   ...o,
 })
 const answer = (data: AppUpdateInfo | null) => vi.mocked(systemApi.getSystemUpdate).mockResolvedValue({ statusCode: 200, succeeded: true, data, errors: '' })
+const page = (route: string) => ({ route, hooks: { unload: new Set<() => void>() } }) as unknown as PageEntry
+const landing = page('pages/user_information/center')
 const latestDialog = { title: '提示', content: '已是最新版本', showCancel: false }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  pages.top = landing
   localStorage.clear()
   vi.mocked(appInfo.getInfo).mockResolvedValue({ versionName: '1.2.0', versionCode: 120, resourceVersion: '1.2.0' })
   vi.mocked(appInfo.installPackage).mockResolvedValue()
@@ -96,6 +103,19 @@ describe('updateVersion', () => {
     const url = vi.mocked(navigateTo).mock.calls[0][0].url
     expect(url.startsWith('/pages/update/update?obj=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('obj=')[1]))).toEqual(offer({ edition_silence: 0 }))
+  })
+
+  it.each([
+    ['another page covers the one it was found on', () => (pages.top = page('other'))],
+    ['the page it was found on is closed', () => ((pages.top = page('below')), [...landing.hooks.unload].forEach((f) => f()))],
+  ])('does not open the update page when %s', async (_, meanwhile) => {
+    pages.top = landing
+    answer(offer({ edition_silence: 0 }))
+    await updateVersion('1')
+    meanwhile()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(landing.hooks.unload.size).toBe(0)
   })
 
   it('a cross-version resource package does nothing in either mode', async () => {

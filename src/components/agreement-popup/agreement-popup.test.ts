@@ -11,7 +11,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ platform: platform.name, statusBarHeight: 0, windowWidth: 375 }),
 }))
-vi.mock('@/platform/router', () => ({ navigateTo: router.navigateTo, getCurrentPages: () => [{ route: router.route }] }))
+vi.mock('@/platform/router', () => ({ navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined), navigateTo: router.navigateTo, getCurrentPages: () => [{ route: router.route }] }))
 
 beforeEach(() => {
   storage.remove('has_read_privacy')

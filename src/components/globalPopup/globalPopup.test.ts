@@ -11,11 +11,12 @@ vi.mock('@/api/report', () => ({ reportApi: api }))
 vi.mock('@/platform/ui', () => ({ toast }))
 vi.mock('@/platform/router', async () => {
   const { createPageStack } = await import('@/platform/router/stack')
+  const { createPageBound } = await import('@/platform/router/pageBound')
   const stack = createPageStack({
     load: async (route) => (route.startsWith('components/') ? (await import('./globalPopup.vue')).default : { render: () => h('p', 'report') }),
     transitionMs: 0,
   })
-  return { ...stack, pageStack: stack }
+  return { ...stack, ...createPageBound(stack), pageStack: stack }
 })
 
 const { pageStack } = (await import('@/platform/router')) as unknown as { pageStack: PageStack }
@@ -131,6 +132,19 @@ describe('score-change popup', () => {
     await settle(500)
     expect(confirm).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['pages/report/examReport'])
+  })
+
+  it('a back press within the 500 ms after the toast closes the popup only', async () => {
+    api.changeQuestionScore.mockResolvedValue({ statusCode: 200, succeeded: true, data: true, errors: '' })
+    await pageStack.navigateTo({ url: '/pages/report/wrongQuestion' })
+    const { confirm } = await open({ type: 6, confirmText: '确认', option })
+    await typeScore('3')
+    await wrapper.find('textarea').setValue('漏判')
+    await tap('确认')
+    await pageStack.userBack()
+    await settle(500)
+    expect(routes()).toEqual(['pages/report/examReport', 'pages/report/wrongQuestion'])
+    expect(confirm).not.toHaveBeenCalled()
   })
 
   it.each([

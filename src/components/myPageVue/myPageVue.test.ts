@@ -7,7 +7,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   getSystemInfo: () => ({ statusBarHeight: 24, platform: 'web', windowWidth: 375, windowHeight: 812 }),
 }))
 const reLaunch = vi.fn(async (_o: unknown) => undefined)
-vi.mock('@/platform/router', () => ({ reLaunch: (o: unknown) => reLaunch(o), userBack: vi.fn(async () => false) }))
+vi.mock('@/platform/router', () => ({ navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined), reLaunch: (o: unknown) => reLaunch(o), userBack: vi.fn(async () => false) }))
 
 describe('myPageVue', () => {
   it.each([

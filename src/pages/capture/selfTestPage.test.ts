@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({
   readSelfTestReport: vi.fn(),
 }))
 const share = vi.hoisted(() => ({ download: vi.fn(), render: vi.fn(async () => undefined), abortDownloads: vi.fn(async () => undefined) }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})) }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined) }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const store = vi.hoisted(() => new Map<string, unknown>())
 

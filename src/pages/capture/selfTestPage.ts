@@ -3,7 +3,7 @@ import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/req
 import { storageKeys } from '@/api/storageKeys'
 import { studentReportApi } from '@/api/studentReport'
 import { fileShare } from '@/platform/fileShare'
-import { navigateTo } from '@/platform/router'
+import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pdfRoute, raiseTo, reportOutcome, stepAction, toStep, type StepIndex } from './meExam'
@@ -89,7 +89,7 @@ export function useSelfTest() {
   const tapStep = throttle((index: number) => {
     const action = stepAction(current.value, index)
     if (action === 'download') void download()
-    else if (action === 'photograph') void navigateTo({ url: PHOTOGRAPH_ROUTE }).catch(() => undefined)
+    else if (action === 'photograph') navigateSafely(navigateTo({ url: PHOTOGRAPH_ROUTE }))
     else if (action === 'answers') void viewAnswers()
     else if (action === 'report') void viewReport()
   })

@@ -12,7 +12,7 @@ vi.mock('@/api/login', () => ({
 vi.mock('@/common/utils/config', () => ({ getMenu: vi.fn(), signInLanding: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({ wechat: { isInstalled: vi.fn(), authorize: vi.fn() } }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined) }))
 vi.mock('@/settings', () => ({ settings: { agreementUrl: 'https://x/agreement.html', privacyUrl: 'https://x/privacy.html' } }))
 
 const ok = <T>(data: T, statusCode = 200) => ({ statusCode, succeeded: statusCode === 200, data, errors: '' })

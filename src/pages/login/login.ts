@@ -7,7 +7,7 @@ import { isvalidPhone } from '@/common/utils/check'
 import { getMenu, signInLanding } from '@/common/utils/config'
 import { askForCode, createCodeCountdown } from '@/pages/system/codeCountdown'
 import { codeRequestProblem } from '@/pages/system/credentials'
-import { navigateTo } from '@/platform/router'
+import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
@@ -242,9 +242,9 @@ export function useLoginPage() {
     state.repetition = false
   }
 
-  const goForgetPass = () => void navigateTo({ url: '/pages/login/retrievePass' }).catch(() => {})
-  const openAgreement = () => void navigateTo({ url: webPageUrl(settings.agreementUrl) }).catch(() => {})
-  const openPolicy = () => void navigateTo({ url: webPageUrl(settings.privacyUrl) }).catch(() => {})
+  const goForgetPass = () => navigateSafely(navigateTo({ url: '/pages/login/retrievePass' }))
+  const openAgreement = () => navigateSafely(navigateTo({ url: webPageUrl(settings.agreementUrl) }))
+  const openPolicy = () => navigateSafely(navigateTo({ url: webPageUrl(settings.privacyUrl) }))
 
   return {
     state,

@@ -4,7 +4,7 @@ import { hideTabBarItem, resetTabBar, setTabBarItem, setTabBarStyle, showTabBarI
 import TabBar from './TabBar.vue'
 
 const switchTab = vi.fn(async (_o: unknown) => undefined)
-vi.mock('@/platform/router', () => ({ switchTab: (o: unknown) => switchTab(o) }))
+vi.mock('@/platform/router', () => ({ navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined), switchTab: (o: unknown) => switchTab(o) }))
 
 afterEach(() => resetTabBar())
 

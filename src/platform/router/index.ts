@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { ENTRY_ROUTE, isKnownRoute } from '../pages'
 import { onAppHide, onAppShow } from '../system'
 import { browserHistory, mirrorHistory } from './history'
+import { createPageBound } from './pageBound'
 import { createPageStack, NavigationError, type PageEntry } from './stack'
 import { parseUrl, urlFromHash } from './url'
 
@@ -86,4 +87,6 @@ export function isNavigationError(e: unknown): e is NavigationError {
   return e instanceof NavigationError
 }
 
-export { navigateSafely, usePageTimeout } from './pageBound'
+export { navigateSafely, type PageTimeout } from './pageBound'
+/** Delayed actions tied to a page: see pageBound. */
+export const { laterOnPage, usePageTimeout, whileOnTop } = createPageBound(pageStack)

@@ -1,7 +1,7 @@
-import { inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY } from '../lifecycle'
 import { toast } from '../ui'
-import { pageStack } from './index'
+import type { PageEntry } from './stack'
 
 /**
  * A navigation nobody awaits: a page whose code can't be loaded (offline after an update) would
@@ -14,26 +14,73 @@ export function navigateSafely(navigation: Promise<unknown>): void {
   })
 }
 
-/**
- * Timers of the calling page: each action runs only while that page is still on top, and every
- * pending one is dropped when the page goes away. Call in a page's (or its component's) setup.
- */
-export function usePageTimeout(): { later(ms: number, action: () => void): void; clear(): void } {
-  const page = inject(PAGE_KEY, undefined)
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  const clear = () => {
-    pending.forEach(clearTimeout)
-    pending.clear()
+export interface PageTimeout {
+  /** Runs `action` after `ms`, only while the page is still on top; dropped when it goes away. */
+  later(ms: number, action: () => void): void
+  /** Drops every pending action. */
+  clear(): void
+}
+
+/** Page-bound timers over one page stack (the app's own, or a test's). */
+export function createPageBound(stack: { top(): PageEntry | undefined; idle(): Promise<void> }) {
+  /**
+   * For code that navigates after waiting (start-up, a landing after its requests): a check that,
+   * once the navigations under way have settled, says whether the page on top now (undefined: no
+   * page yet) is still on top.
+   */
+  function whileOnTop(page: PageEntry | undefined = stack.top()): () => Promise<boolean> {
+    return async () => {
+      await stack.idle()
+      return stack.top() === page
+    }
   }
-  onUnmounted(clear)
-  return {
-    later(ms, action) {
-      const id = setTimeout(() => {
-        pending.delete(id)
-        if (!page || pageStack.top() === page) action()
-      }, ms)
-      pending.add(id)
-    },
-    clear,
+
+  /**
+   * Runs `action` after `ms` if `page` is still on top then, else not at all; the timer is dropped
+   * as soon as the page closes. `page` defaults to the page on top now; undefined stands for "no
+   * page open yet" (start-up). Returns a cancel.
+   */
+  function laterOnPage(ms: number, action: () => void, page: PageEntry | undefined = stack.top()): () => void {
+    const unload = page?.hooks.unload
+    const cancel = () => {
+      clearTimeout(id)
+      unload?.delete(cancel)
+    }
+    const id = setTimeout(() => {
+      cancel()
+      if (stack.top() === page) action()
+    }, ms)
+    unload?.add(cancel)
+    return cancel
   }
+
+  /** Timers of the calling page (or of a component in it); call in setup. Also dropped when the component goes. */
+  function usePageTimeout(): PageTimeout {
+    const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+    const pending = new Set<() => void>()
+    const clear = () => {
+      pending.forEach((cancel) => cancel())
+      pending.clear()
+    }
+    if (getCurrentInstance()) onUnmounted(clear)
+    return {
+      later(ms, action) {
+        const run = () => {
+          pending.delete(cancel)
+          action()
+        }
+        // Outside any page (a component tested alone) there is no page to wait for.
+        const cancel = page ? laterOnPage(ms, run, page) : timer(ms, run)
+        pending.add(cancel)
+      },
+      clear,
+    }
+  }
+
+  return { laterOnPage, usePageTimeout, whileOnTop }
+}
+
+function timer(ms: number, action: () => void): () => void {
+  const id = setTimeout(action, ms)
+  return () => clearTimeout(id)
 }

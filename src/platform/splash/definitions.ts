@@ -1,4 +1,4 @@
 export interface SplashPlugin {
-  /** Closes the launch screen. web: resolves, there is none. */
+  /** Closes the launch screen. web: fades out and removes the one index.html draws. */
   hide(): Promise<void>
 }

@@ -1,9 +1,11 @@
 import { isNative } from '../native'
 import type { SplashPlugin } from './definitions'
+import { SplashWeb } from './web'
 
 export type { SplashPlugin } from './definitions'
 
-let web: Promise<SplashPlugin> | undefined
+// The browser's splash is part of the first page: no chunk to fetch (and fail to fetch) before it goes.
+const web = new SplashWeb()
 
 export const splash: SplashPlugin = {
   async hide() {
@@ -11,6 +13,6 @@ export const splash: SplashPlugin = {
       const { SplashScreen } = await import('@capacitor/splash-screen')
       return SplashScreen.hide()
     }
-    return (await (web ??= import('./web').then((m) => new m.SplashWeb()))).hide()
+    return web.hide()
   },
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DetectResult } from '@/platform/detect'
-import { createSheetCheck, footerAction, nextAngle, type SheetCheckDeps, withFileScheme } from './pluginVerify'
+import { createSheetCheck, footerAction, nextAngle, type SheetCheckDeps, verdictTexts, withFileScheme } from './pluginVerify'
 
 const answer = (state_code: number, n = 1): DetectResult => ({ success: true, state_code, image_path: `/data/sheet-${n}.jpg`, image_path2: `/data/code-${n}.png` })
 
@@ -29,6 +29,16 @@ describe('escape after failed checks', () => {
     [0, 9, undefined, '确 定', false],
   ])('status %i after %i retakes with threshold %s: %s', (status, retries, skip, text, enabled) => {
     expect(footerAction(status, retries, skip)).toEqual({ text, enabled })
+  })
+})
+
+describe('verdict texts', () => {
+  it.each([
+    ['no configured section: the built-in texts', undefined, { title: '失败', lines: ['哎呀，识别遇到点小问题~请检查答题卡是否完整，', '并避开杂乱背景重新拍摄清晰照片吧！'] }],
+    ['a section: each field as configured, a missing one empty', { status0: '没通过', status0_2: '再拍一次吧' }, { title: '没通过', lines: ['', '再拍一次吧'] }],
+    ['an empty section: no built-in text at all', {}, { title: '', lines: ['', ''] }],
+  ])('%s', (_, section, failed) => {
+    expect(verdictTexts(section)[0]).toEqual(failed)
   })
 })
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PageText } from '@/common/utils/pageText'
 import type { DetectResult } from '@/platform/detect'
 
 /** Adds "file://" to a bare local path; addresses that already carry a scheme are left alone. */
@@ -12,6 +13,26 @@ export const nextAngle = (angle: number) => (angle - 90 + 360) % 360
 
 /** Width and height the picture is laid out with at `angle`. */
 export const orientedSize = (angle: number, w: number, h: number): [number, number] => (angle === 90 || angle === 270 ? [h, w] : [w, h])
+
+export type VerdictTexts = NonNullable<PageText['photoPage']>
+export interface Verdict {
+  title: string
+  lines: [string, string]
+}
+
+const BUILT_IN_VERDICTS: Record<0 | 1 | 2, Verdict> = {
+  1: { title: '成功！', lines: ['答题卡已成功识别！请确认画面清晰，', '并摆正方向以便批阅~'] },
+  0: { title: '失败', lines: ['哎呀，识别遇到点小问题~请检查答题卡是否完整，', '并避开杂乱背景重新拍摄清晰照片吧！'] },
+  2: { title: '未通过', lines: ['答题卡不够完整哦，请调整角度重新拍摄，', '确保答题卡四边都入镜~'] },
+}
+
+/** The verdict lines: the built-in texts without the configured section, else each field as configured (missing: empty). */
+export function verdictTexts(section: VerdictTexts | undefined): Record<0 | 1 | 2, Verdict> {
+  if (!section) return BUILT_IN_VERDICTS
+  const field = (key: keyof VerdictTexts) => String(section[key] ?? '')
+  const verdict = (code: 0 | 1 | 2): Verdict => ({ title: field(`status${code}`), lines: [field(`status${code}_1`), field(`status${code}_2`)] })
+  return { 0: verdict(0), 1: verdict(1), 2: verdict(2) }
+}
 
 export type FooterAction = { text: '确 定' | '识别有误，继续上传'; enabled: boolean }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const homeApi = vi.hoisted(() => ({ postIfShowGKYT: vi.fn(), getGetTestPaperCountByType: vi.fn() }))
 const studyPlanApi = vi.hoisted(() => ({ checkShowStudyPlan: vi.fn(), getTodayStudyPlanAuto: vi.fn() }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), switchTab: vi.fn(async () => undefined) }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), switchTab: vi.fn(async () => undefined), navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined) }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn() }))
 const http = vi.hoisted(() => ({ httpRequest: vi.fn() }))
 vi.mock('@/api/home', () => ({ homeApi }))

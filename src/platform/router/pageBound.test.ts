@@ -1,0 +1,109 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PAGE_KEY } from '../lifecycle'
+import { createPageBound, navigateSafely } from './pageBound'
+import { createPageStack, type PageStack } from './stack'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('../ui', () => ({ toast }))
+
+const HOME = '/pages/user_information/home'
+const REPORT = '/pages/report/examReport'
+const DETAIL = '/pages/update/update'
+
+let stack: PageStack
+let bound: ReturnType<typeof createPageBound>
+beforeEach(() => {
+  vi.useFakeTimers()
+  stack = createPageStack({ load: async () => ({ render: () => null }), attach: async () => undefined, transitionMs: 0 })
+  bound = createPageBound(stack)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('laterOnPage', () => {
+  // Each case: what happens to the page between asking and the timer's end, and whether the action runs.
+  it.each([
+    ['stays on top', async () => undefined, true],
+    ['is covered by another page', () => stack.navigateTo({ url: DETAIL }), false],
+    ['is closed', () => stack.navigateBack(), false],
+    ['is replaced by a relaunch', () => stack.reLaunch({ url: HOME }), false],
+  ])('the page that %s', async (_, meanwhile, runs) => {
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: REPORT })
+    const page = stack.top()!
+    const action = vi.fn()
+    bound.laterOnPage(500, action)
+    await meanwhile()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(action).toHaveBeenCalledTimes(runs ? 1 : 0)
+    expect(page.hooks.unload.size).toBe(0)
+  })
+
+  it('acts later on a page that was covered and is back on top when the timer ends', async () => {
+    await stack.reLaunch({ url: HOME })
+    const action = vi.fn()
+    bound.laterOnPage(500, action)
+    await stack.navigateTo({ url: REPORT })
+    await stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('before any page is open acts only while none has opened', async () => {
+    const early = vi.fn()
+    const late = vi.fn()
+    bound.laterOnPage(100, early)
+    bound.laterOnPage(300, late)
+    await vi.advanceTimersByTimeAsync(100)
+    await stack.reLaunch({ url: HOME })
+    await vi.advanceTimersByTimeAsync(200)
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it('is dropped by its cancel', async () => {
+    await stack.reLaunch({ url: HOME })
+    const action = vi.fn()
+    bound.laterOnPage(100, action)()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(action).not.toHaveBeenCalled()
+  })
+})
+
+describe('usePageTimeout', () => {
+  const mountIn = async (page: ReturnType<PageStack['top']>, ms: number, action: () => void) =>
+    mount(
+      defineComponent({
+        setup() {
+          bound.usePageTimeout().later(ms, action)
+          return () => h('i')
+        },
+      }),
+      { global: { provide: { [PAGE_KEY as symbol]: page } } },
+    )
+
+  it('acts while its page is on top, not once another page covers it or the component is gone', async () => {
+    await stack.reLaunch({ url: HOME })
+    const onTop = vi.fn()
+    const covered = vi.fn()
+    const unmounted = vi.fn()
+    await mountIn(stack.top(), 100, onTop)
+    await mountIn(stack.top(), 300, covered)
+    ;(await mountIn(stack.top(), 100, unmounted)).unmount()
+    await vi.advanceTimersByTimeAsync(100)
+    await stack.navigateTo({ url: REPORT })
+    await vi.advanceTimersByTimeAsync(200)
+    expect([onTop, covered, unmounted].map((f) => f.mock.calls.length)).toEqual([1, 0, 0])
+  })
+})
+
+describe('navigateSafely', () => {
+  // An unhandled rejection here would fail the run by itself.
+  it('turns a failed navigation into a message', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    navigateSafely(stack.navigateTo({ url: '/pages/nowhere/page' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toast).toHaveBeenCalledWith('页面打开失败，请检查网络后重试', { icon: 'none', duration: 2000 })
+    error.mockRestore()
+  })
+})
