@@ -9,6 +9,7 @@ import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
 import userAndConfig from './userAndConfig.js'
+import video from './video.js'
 
 // One line per feature area; each module owns its routes and its own state.
 export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-eslint/no-explicit-any -- each module has its own state type
@@ -22,4 +23,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   reportFlow,
   questions,
   favorites,
+  video,
 ]
