@@ -27,6 +27,8 @@ export const settings = {
   contactPhone: env.VITE_CONTACT_PHONE?.trim() || '400-820-2026',
   /** The one account number whose holder is not shown the tips tab. */
   tipsHiddenAccountNum: env.VITE_TIPS_HIDDEN_ACCOUNT?.trim() || 'S20269999',
+  /** Video-on-demand host: a video id plays from its `/vod/{id}`. */
+  vodOrigin: pick(env.VITE_VOD_ORIGIN, origin),
   /** Only packages from this host are installed silently. */
   updateHost: pick(env.VITE_UPDATE_HOST, `${origin}/files`),
   moderation: {
