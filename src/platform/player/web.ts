@@ -74,6 +74,8 @@ export class WebPlayerView implements PlayerView {
 
   setPlayerCallBack(handler: PlayerCallbackHandler): void {
     this.handler = handler
+    // The receiver learns the screen mode at once, not only at its first change.
+    this.report({ type: 'isFullScreen', data: this.full })
   }
 
   setDataSource(source: PlayerDataSource): void {
