@@ -1,0 +1,52 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import PageHost from '@/platform/frame/PageHost.vue'
+import { pageStack } from '@/platform/router'
+import { subWindowOf } from './index'
+
+const HOST = 'pages/consult/famousTestPaperExplain/video'
+let frame: ReturnType<typeof mount> | undefined
+
+async function openHost() {
+  const wrapper = (frame = mount(
+    defineComponent({ setup: () => () => pageStack.state.stack.map((entry, i) => h(PageHost, { key: entry.id, entry, visible: true, layer: (i + 1) * 2, bottomInset: 0 })) }),
+    { attachTo: document.body },
+  ))
+  await pageStack.reLaunch({ url: `/${HOST}` })
+  await flushPromises()
+  return { wrapper, entry: pageStack.top()! }
+}
+
+afterEach(async () => {
+  await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+  frame?.unmount()
+})
+
+describe('sub-windows drawn over their host page', () => {
+  it('lie in the host page where the host puts them, hidden until shown, with the video window inside', async () => {
+    const { wrapper, entry } = await openHost()
+    const handle = subWindowOf(entry, 'video_plugin2')
+    const drawn = () => wrapper.find(`[data-route="${HOST}"] [data-sub-window="video_plugin2"]`)
+    expect(drawn().exists()).toBe(true)
+    expect(drawn().isVisible()).toBe(false)
+    // Made with the host, not at its first show: its content is there already.
+    await vi.waitFor(() => expect(drawn().find('[data-testid="video-window"]').exists()).toBe(true), { timeout: 3000 })
+
+    handle.setStyle({ top: '126px', height: '210px' })
+    await handle.show()
+    await flushPromises()
+    expect(drawn().isVisible()).toBe(true)
+    expect(drawn().attributes('style')).toContain('top: 126px')
+    expect(drawn().attributes('style')).toContain('height: 210px')
+    await vi.waitFor(() => expect(drawn().find('[data-testid="pelio-player"]').exists()).toBe(true))
+  })
+
+  it('go away with their host page', async () => {
+    const { wrapper } = await openHost()
+    expect(wrapper.find('[data-sub-window]').exists()).toBe(true)
+    await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
+    await flushPromises()
+    expect(wrapper.find('[data-sub-window]').exists()).toBe(false)
+  })
+})
