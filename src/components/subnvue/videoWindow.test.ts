@@ -8,7 +8,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const credentials = { accessKeyId: 'STS.a', accessKeySecret: 'secret', securityToken: 'token', expiration: '2026-12-28T12:00:00Z', Region: 'cn-shanghai' }
-const granted = () => Promise.resolve({ statusCode: 200, succeeded: true, data: { ...credentials }, errors: '' })
+const granted = () => Promise.resolve({ statusCode: 200, succeeded: true, data: { ...credentials } as Record<string, unknown>, errors: '' })
 const refused = () => Promise.resolve({ statusCode: 500, succeeded: false, data: null as unknown as Record<string, unknown>, errors: '服务器繁忙' })
 
 /** A host page and its video window, joined by their own event bus as on a phone. */
