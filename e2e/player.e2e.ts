@@ -73,6 +73,7 @@ test.describe('the native player in the browser', () => {
 
     // Speed 1.0 → 1.5: the menu closes with the choice.
     await area.click()
+    await expect(bar.getByRole('button', { name: '倍速' })).toHaveText('1.0')
     await bar.getByRole('button', { name: '倍速' }).click()
     const speeds = player.getByTestId('player-speeds')
     await expect(speeds).toBeVisible()
@@ -118,6 +119,7 @@ test.describe('the native player in the browser', () => {
     await page.reload()
     await expect(collect).toHaveAttribute('aria-pressed', 'true')
     await expect(collect.locator('img')).toHaveAttribute('src', '/static/silkBag/collect_yes.png')
+    await page.waitForTimeout(300) // the page's slide-in after the reload
     await page.screenshot({ path: test.info().outputPath('skill-favourite.png') })
     await collect.click()
     await expect(toast(page, '取消收藏')).toBeVisible()

@@ -45,9 +45,10 @@ describe('the player view in the browser', () => {
 
   it('shows its play button when the browser refuses to start, and starts on a tap of it', async () => {
     const refusal = Object.assign(new Error('needs a tap'), { name: 'NotAllowedError' })
-    const { view, playButton } = mountView({ play: () => Promise.reject(refusal) })
+    const { view, playButton, reports } = mountView({ play: () => Promise.reject(refusal) })
     view.setVidSts(credentials)
     await vi.waitFor(() => expect(playButton.style.display).toBe('block'))
+    expect(reports).toContainEqual({ type: 'onStateChanged', data: 4 })
     vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(() => Promise.resolve())
     playButton.click()
     await vi.waitFor(() => expect(playButton.style.display).toBe('none'))

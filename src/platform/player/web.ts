@@ -98,7 +98,9 @@ export class WebPlayerView implements PlayerView {
       () => (this.playButton.style.display = 'none'),
       (e: unknown) => {
         // The browser wants a tap first: its play button is the tap.
-        if ((e as { name?: string })?.name === 'NotAllowedError') this.playButton.style.display = 'block'
+        if ((e as { name?: string })?.name !== 'NotAllowedError') return
+        this.playButton.style.display = 'block'
+        this.report({ type: 'onStateChanged', data: PAUSED })
       },
     )
   }
