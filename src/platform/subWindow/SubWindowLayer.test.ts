@@ -14,7 +14,8 @@ async function openHost() {
     { attachTo: document.body },
   ))
   await pageStack.reLaunch({ url: `/${HOST}` })
-  await flushPromises()
+  // The layer loads with the page.
+  await vi.waitFor(() => expect(wrapper.find('[data-sub-window]').exists()).toBe(true), { timeout: 3000 })
   return { wrapper, entry: pageStack.top()! }
 }
 
@@ -40,6 +41,23 @@ describe('sub-windows drawn over their host page', () => {
     expect(drawn().attributes('style')).toContain('top: 126px')
     expect(drawn().attributes('style')).toContain('height: 210px')
     await vi.waitFor(() => expect(drawn().find('[data-testid="pelio-player"]').exists()).toBe(true))
+  })
+
+  it('slide in when shown so, stay drawn while they fade out and are gone after it', async () => {
+    const { wrapper, entry } = await openHost()
+    const handle = subWindowOf(entry, 'video_plugin2')
+    const drawn = () => wrapper.find('[data-sub-window="video_plugin2"]')
+    void handle.show({ animation: 'slide-in', duration: 60 })
+    await flushPromises()
+    expect(drawn().classes()).toContain('sub-window--slide-in')
+    expect(drawn().classes()).not.toContain('sub-window--hiding')
+    await new Promise((r) => setTimeout(r, 80))
+    void handle.hide({ animation: 'fade-out', duration: 60 })
+    await flushPromises()
+    expect(drawn().classes()).toEqual(expect.arrayContaining(['sub-window--fade-in', 'sub-window--hiding']))
+    expect(drawn().isVisible()).toBe(true)
+    await new Promise((r) => setTimeout(r, 80))
+    expect(drawn().isVisible()).toBe(false)
   })
 
   it('go away with their host page', async () => {
