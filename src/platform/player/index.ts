@@ -1,7 +1,7 @@
 import { isNative } from '../native'
 import { getSystemInfo, setKeepScreenOn } from '../system'
 import type { PlayerView, PlayerViewOptions } from './definitions'
-import { NativePlayerView } from './native'
+import { createNativePlayerView } from './native'
 import { WebPlayerView } from './web'
 
 export type {
@@ -14,7 +14,7 @@ export type {
  * (`box` itself when the page has no overlay). Call `destroy()` when the element goes.
  */
 export function createPlayerView(box: HTMLElement, stage: HTMLElement, options: PlayerViewOptions): PlayerView {
-  return isNative() ? new NativePlayerView(box) : new WebPlayerView(box, stage, options)
+  return isNative() ? createNativePlayerView(box) : new WebPlayerView(box, stage, options)
 }
 
 /** The view takes seek positions in ms on Android and in seconds elsewhere. */

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import type { PelioPlayerPlugin, PlayerCallbackHandler, PlayerDataSource, PlayerView, StsVideoSource } from './definitions'
+import type { PelioPlayerPlugin, PlayerCallbackHandler, PlayerView } from './definitions'
 
 /** The player plugin of the phone shell; the shell provides it (no implementation in this repository). */
 const plugin = registerPlugin<PelioPlayerPlugin>('PelioAliPlayer')
@@ -7,68 +7,39 @@ const plugin = registerPlugin<PelioPlayerPlugin>('PelioAliPlayer')
 let nextId = 0
 
 /** The native view laid over `box`: every operation is passed to the plugin under this view's id. */
-export class NativePlayerView implements PlayerView {
-  private readonly viewId = `player-${++nextId}`
-  private handler: PlayerCallbackHandler | undefined
-  private readonly ready: Promise<unknown>
-  private listener: Promise<{ remove(): Promise<void> }> | undefined
+export function createNativePlayerView(box: HTMLElement): PlayerView {
+  const viewId = `player-${++nextId}`
+  const r = box.getBoundingClientRect()
+  const ready = plugin.create({ viewId, rect: { left: r.left, top: r.top, width: r.width, height: r.height } })
+  let handler: PlayerCallbackHandler | undefined
+  let listener: Promise<{ remove(): Promise<void> }> | undefined = plugin.addListener('playerCallback', ({ viewId: from, type, data }) => {
+    if (from === viewId) handler?.({ type, data })
+  })
+  // Credentials travel to the plugin only; nothing of them is logged.
+  const forward =
+    (method: string) =>
+    (...args: unknown[]) =>
+      void ready.then(() => plugin.call({ viewId, method, args })).catch((e) => console.warn(`[player] ${method} failed`, e instanceof Error ? e.message : ''))
 
-  constructor(box: HTMLElement) {
-    const r = box.getBoundingClientRect()
-    this.ready = plugin.create({ viewId: this.viewId, rect: { left: r.left, top: r.top, width: r.width, height: r.height } })
-    this.listener = plugin.addListener('playerCallback', ({ viewId, type, data }) => {
-      if (viewId === this.viewId) this.handler?.({ type, data })
-    })
-  }
-
-  setPlayerCallBack(handler: PlayerCallbackHandler): void {
-    this.handler = handler
-  }
-  setDataSource(source: PlayerDataSource): void {
-    this.call('setDataSource', source)
-  }
-  setVidSts(source: StsVideoSource): void {
-    this.call('setVidSts', source)
-  }
-  prepare(): void {
-    this.call('prepare')
-  }
-  start(): void {
-    this.call('start')
-  }
-  pause(): void {
-    this.call('pause')
-  }
-  seekTo(position: number): void {
-    this.call('seekTo', position)
-  }
-  setSpeed(rate: number): void {
-    this.call('setSpeed', rate)
-  }
-  fullScreen(): void {
-    this.call('fullScreen')
-  }
-  quitFullScreen(): void {
-    this.call('quitFullScreen')
-  }
-  selectTrack(track: number): void {
-    this.call('selectTrack', track)
-  }
-  setLoop(loop: boolean): void {
-    this.call('setLoop', loop)
-  }
-  changeScreenMode(mode: 0 | 1, animated = false): void {
-    this.call('changeScreenMode', mode, animated)
-  }
-  destroy(): void {
-    this.handler = undefined
-    void this.listener?.then((l) => l.remove())
-    this.listener = undefined
-    void this.ready.then(() => plugin.destroy({ viewId: this.viewId })).catch((e) => console.warn('[player] destroy', e))
-  }
-
-  private call(method: string, ...args: unknown[]) {
-    // Credentials travel to the plugin only; nothing of them is logged.
-    void this.ready.then(() => plugin.call({ viewId: this.viewId, method, args })).catch((e) => console.warn(`[player] ${method} failed`, e instanceof Error ? e.message : ''))
+  return {
+    setPlayerCallBack: (h) => (handler = h),
+    setDataSource: forward('setDataSource'),
+    setVidSts: forward('setVidSts'),
+    prepare: forward('prepare'),
+    start: forward('start'),
+    pause: forward('pause'),
+    seekTo: forward('seekTo'),
+    setSpeed: forward('setSpeed'),
+    fullScreen: forward('fullScreen'),
+    quitFullScreen: forward('quitFullScreen'),
+    selectTrack: forward('selectTrack'),
+    setLoop: forward('setLoop'),
+    changeScreenMode: forward('changeScreenMode'),
+    destroy() {
+      handler = undefined
+      void listener?.then((l) => l.remove())
+      listener = undefined
+      void ready.then(() => plugin.destroy({ viewId })).catch((e) => console.warn('[player] destroy', e))
+    },
   }
 }
