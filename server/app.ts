@@ -3,7 +3,7 @@ import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'no
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import {
-  type Fault, type HostName, type ModuleDef, type LogEntry, type RouteSpec, type Runtime, type UploadedFile,
+  type Fault, type HostName, type ModuleDef, type LogEntry, type RouteDefinition, type Runtime, type UploadedFile,
   collectRoutes, fail, forbidden, foreignId, hostPrefix, isSent, issueToken, newRuntime, storeFile, unauthorized, userOfRequest,
 } from './core.js'
 import { fitsRule, NO_FILES } from './fileKinds.js'
@@ -165,18 +165,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     return reply.code(status).send(body)
   })
 
-  const register = (spec: RouteSpec) => {
-    const url = hostPrefix[spec.host] + spec.path
+  const register = (definition: RouteDefinition) => {
+    const url = hostPrefix[definition.host] + definition.path
     app.route({
-      method: spec.method,
+      method: definition.method,
       url,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const user = userOfRequest(runtime, req)
-        if (!spec.options.public && !user) return reply.code(401).send(unauthorized(spec.host).body)
+        if (!definition.options.public && !user) return reply.code(401).send(unauthorized(definition.host).body)
         let files: UploadedFile[] = []
         let fields: Record<string, string> = {}
         const refuse = (status: number, message: string) =>
-          reply.code(status).send(spec.host === 'admin' ? { Success: false, Msg: message, Data: null } : fail(status, message))
+          reply.code(status).send(definition.host === 'admin' ? { Success: false, Msg: message, Data: null } : fail(status, message))
         if (req.isMultipart()) {
           try {
             ;({ files, fields } = await readMultipart(req))
@@ -190,15 +190,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
           entry.body = maskSecrets(req.isMultipart() ? fields : req.body)
           entry.files = files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.buffer.length }))
         }
-        const rule = spec.options.uploads ?? NO_FILES
+        const rule = definition.options.uploads ?? NO_FILES
         if (files.some((f) => !fitsRule(f.buffer, rule))) return refuse(400, rule.refusal)
         if (user && foreignId(user, [req.body, req.query, fields])) {
-          const refusal = forbidden(spec.host)
+          const refusal = forbidden(definition.host)
           return reply.code(refusal.httpStatus).send(refusal.body)
         }
-        const result = await spec.handler({
+        const result = await definition.handler({
           req, reply, user: user!, body: req.body ?? {}, query: (req.query ?? {}) as Record<string, string>,
-          params: (req.params ?? {}) as Record<string, string>, db: runtime.db, state: runtime.states.get(spec.module),
+          params: (req.params ?? {}) as Record<string, string>, db: runtime.db, state: runtime.states.get(definition.module),
           files, fields, runtime,
           issueToken: (id) => issueToken(runtime, id),
           storeFile: (b, m, n) => storeFile(runtime, b, m, n),

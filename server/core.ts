@@ -150,7 +150,7 @@ export function defineModule<S>(def: ModuleDef<S>): ModuleDef<S> {
   return def
 }
 
-export interface RouteSpec {
+export interface RouteDefinition {
   host: HostName
   method: Method
   path: string
@@ -160,8 +160,8 @@ export interface RouteSpec {
 }
 
 /** Collects a module's routes without a server, so the app can register them all at once. */
-export function collectRoutes<S>(def: ModuleDef<S>, runtime: Runtime): RouteSpec[] {
-  const routes: RouteSpec[] = []
+export function collectRoutes<S>(def: ModuleDef<S>, runtime: Runtime): RouteDefinition[] {
+  const routes: RouteDefinition[] = []
   const host = (name: HostName): HostRoutes<S> => {
     const add = (method: Method) => (path: string, a: Handler<S> | RouteOptions, b?: Handler<S>) => {
       const [options, handler] = typeof a === 'function' ? [{}, a] : [a, b!]

@@ -51,6 +51,7 @@ export function seedClasses(): SeedClass[] {
   return [
     { id: 301, name: '高二（3）班', gradeName: '高二', schoolId: 11 },
     { id: 302, name: '高二（5）班', gradeName: '高二', schoolId: 11 },
+    { id: 303, name: '高二（7）班', gradeName: '高二', schoolId: 11 },
     { id: 401, name: '高一（1）班', gradeName: '高一', schoolId: 12 },
   ]
 }
@@ -80,7 +81,7 @@ export function seedUsers(): SeedUser[] {
     student({ id: 1002, name: '陈一帆', num: 'S20260002', phone: '13800000002', isOldVersion: true, hasStudyPlan: true, sex: 2 }),
     student({ id: 1003, name: '周子墨', num: 'S20260003', phone: '13800000003', schoolIds: [11, 12] }),
     student({
-      id: 2001, name: '王老师', num: 'T20260001', phone: '13900000001', userRole: 2, gradeName: '',
+      id: 2001, name: '王老师', num: 'T20260001', phone: '13900000001', userRole: 6, gradeName: '',
       classList: [{ classId: 301, className: '高二（3）班' }, { classId: 302, className: '高二（5）班' }],
       subjectTypeIds: [1], hasStudyPlan: true,
     }),

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_MODERATION_KEY_ID?: string
   readonly VITE_MODERATION_KEY_SECRET?: string
   readonly VITE_MODERATION_ENABLED?: string
+  readonly VITE_POSTER_LOGO_URL?: string
 }
 
 interface ImportMeta {

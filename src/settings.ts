@@ -33,6 +33,8 @@ export const settings = {
   playerTestVideoId: env.VITE_PLAYER_TEST_VIDEO_ID?.trim() || '9f3c2a7b41d84e6a8c1f0b2d3e4a5f60',
   /** Only packages from this host are installed silently. */
   updateHost: pick(env.VITE_UPDATE_HOST, `${origin}/files`),
+  /** Square logo of the saved plan posters; a logo on another host needs CORS to appear in the picture. */
+  posterLogoUrl: pick(env.VITE_POSTER_LOGO_URL, `${origin}/static/summer_teacher/quillora-mark.png`),
   moderation: {
     endpoint: env.VITE_MODERATION_ENDPOINT?.trim() ?? '',
     accessKeyId: env.VITE_MODERATION_KEY_ID?.trim() ?? '',

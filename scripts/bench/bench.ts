@@ -1,16 +1,28 @@
-// Runs in Chromium: detection and compression of a 4000x3000 JPEG, timed, with the longest stall
-// of the page's own timer while each runs (a blocked page shows up there).
-import { encodeToFit } from '@/common/utils/compressedImage'
-import { drawPicture } from '@/platform/camera'
+// Runs in Chromium: the answer-sheet road (size reading, detection, size reading, drawing and
+// re-encoding) on a 4000x3000 JPEG, as the app runs it and as it ran with the straight schedule,
+// decoding on the page and encoding every step. Each round alternates the two on fresh addresses,
+// so no decode carries over between rounds. The longest stall of the page's own timer shows how
+// long the page could not answer a tap.
+import { encodeToFit, qualitySchedule } from '@/common/utils/compressedImage'
+import { drawPicture, getImageInfo, type DrawnPicture } from '@/platform/camera'
+import { drawPictureOnPage } from '@/platform/camera/picture'
 import { AnswerSheetDetectWeb } from '@/platform/detect/web'
 
 const W = 4000
 const H = 3000
+const MAX_SIZE = 563200
+
+async function loaded(src: string): Promise<HTMLImageElement> {
+  const img = new Image()
+  img.src = src
+  await img.decode()
+  return img
+}
+
+const jpeg = (canvas: HTMLCanvasElement, quality: number) => new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', quality))
 
 async function photograph(): Promise<Blob> {
-  const sheet = new Image()
-  sheet.src = '/e2e/assets/sheet-front.png'
-  await sheet.decode()
+  const sheet = await loaded('/e2e/assets/sheet-front.png')
   const canvas = Object.assign(document.createElement('canvas'), { width: W, height: H })
   const ctx = canvas.getContext('2d')!
   ctx.fillStyle = '#58483a'
@@ -27,7 +39,7 @@ async function photograph(): Promise<Blob> {
     img.data[i + 2] += n
   }
   ctx.putImageData(img, 0, 0)
-  return new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92))
+  return jpeg(canvas, 0.92)
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; stallMs: number; value: T }> {
@@ -45,37 +57,126 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; stallMs: 
   return { ms, stallMs: Math.max(stall, performance.now() - last), value }
 }
 
+/** Every step from the top until one fits; the pass at 0 is kept whatever its size. */
+async function encodeEachStep(picture: DrawnPicture, maxSize: number) {
+  const schedule = qualitySchedule()
+  for (let i = 0; ; i++) {
+    const pass = await picture.encode(schedule[i])
+    if (pass.size <= maxSize || i === schedule.length - 1) return { size: pass.size, quality: schedule[i], passes: i + 1 }
+  }
+}
+
+async function infoOnPage(path: string) {
+  const bitmap = await createImageBitmap(await (await fetch(path)).blob())
+  bitmap.close()
+}
+
+async function withDrawing<T>(drawn: DrawnPicture, work: (d: DrawnPicture) => Promise<T>): Promise<T> {
+  try {
+    return await work(drawn)
+  } finally {
+    drawn.release()
+  }
+}
+
+const detector = new AnswerSheetDetectWeb()
+
+/** The verdict; the crops are let go at once, so rounds don't pile them up. */
+async function detect(path: string): Promise<number> {
+  const found = await detector.detect({ path })
+  for (const crop of [found.image_path, found.image_path2]) if (crop && crop !== path) URL.revokeObjectURL(crop)
+  return found.state_code
+}
+
+type Road = {
+  check(path: string): Promise<number>
+  compress(path: string): Promise<{ size: number; passes: number }>
+}
+
+const roads: Record<'now' | 'straight', Road> = {
+  now: {
+    check: async (path) => (await getImageInfo(path), detect(path)),
+    async compress(path) {
+      await getImageInfo(path)
+      const out = await withDrawing(await drawPicture(path), (d) => encodeToFit(d, MAX_SIZE))
+      URL.revokeObjectURL(out.path)
+      return out
+    },
+  },
+  straight: {
+    check: async (path) => (await infoOnPage(path), detect(path)),
+    compress: async (path) => (await infoOnPage(path), withDrawing(await drawPictureOnPage(path), (d) => encodeEachStep(d, MAX_SIZE))),
+  },
+}
+
+/** One photograph down one road, on an address of its own. */
+async function round(road: Road, picture: Blob) {
+  const path = URL.createObjectURL(picture)
+  try {
+    const check = await timed(() => road.check(path))
+    const compress = await timed(() => road.compress(path))
+    return { check, compress }
+  } finally {
+    URL.revokeObjectURL(path)
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function run(rounds: number) {
-  const jpeg = await photograph()
-  const path = URL.createObjectURL(jpeg)
-  const detector = new AnswerSheetDetectWeb()
-  await detector.detect({ path }) // warm-up: worker start and code loading
-  const detect = []
-  for (let i = 0; i < rounds; i++) detect.push(await timed(() => detector.detect({ path })))
-  const compress = []
-  for (let i = 0; i < rounds; i++)
-    compress.push(
-      await timed(async () => {
-        const drawn = await drawPicture(path)
-        try {
-          return await encodeToFit(drawn, 563200)
-        } finally {
-          drawn.release()
-        }
-      }),
-    )
+function summary(rounds: Awaited<ReturnType<typeof round>>[]) {
   return {
-    picture: { width: W, height: H, bytes: jpeg.size },
-    detection: { medianMs: median(detect.map((r) => r.ms)), medianStallMs: median(detect.map((r) => r.stallMs)), state: detect[0].value.state_code },
-    compression: {
-      medianMs: median(compress.map((r) => r.ms)),
-      medianStallMs: median(compress.map((r) => r.stallMs)),
-      passes: compress[0].value.passes,
-      bytes: compress[0].value.size,
-    },
+    detectionMs: median(rounds.map((r) => r.check.ms)),
+    compressionMs: median(rounds.map((r) => r.compress.ms)),
+    bothMs: median(rounds.map((r) => r.check.ms + r.compress.ms)),
+    longestStallMs: Math.max(...rounds.flatMap((r) => [r.check.stallMs, r.compress.stallMs])),
+    state: rounds[0].check.value,
+    passes: rounds[0].compress.value.passes,
+    bytes: rounds[0].compress.value.size,
   }
+}
+
+/** Both searches on further pictures and bounds: the sizes they keep must be the same pass. */
+async function sameChoice() {
+  const pictures: [string, Blob][] = [['photograph', await photograph()]]
+  for (const name of ['sheet-front', 'sheet-back', 'sheet-cut', 'sheet-nocode']) {
+    const img = await loaded(`/e2e/assets/${name}.png`)
+    const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height })
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    pictures.push([name, await jpeg(canvas, 1)])
+  }
+  const rows = []
+  for (const [name, blob] of pictures) {
+    const path = URL.createObjectURL(blob)
+    const drawn = await drawPicture(path)
+    try {
+      const [top, low, bottom] = await Promise.all([0.95, 0.05, 0].map(async (q) => (await drawn.encode(q)).size))
+      // Met at the first step, in the middle, at the last step but one, only at 0, not even at 0.
+      for (const bound of [top, Math.round((top + bottom) / 2), low, low - 1, bottom - 1]) {
+        const straight = await encodeEachStep(drawn, bound)
+        const found = await encodeToFit(drawn, bound)
+        URL.revokeObjectURL(found.path)
+        rows.push({ name, quality: straight.quality, same: found.size === straight.size, passes: found.passes, straightPasses: straight.passes })
+      }
+    } finally {
+      drawn.release()
+      URL.revokeObjectURL(path)
+    }
+  }
+  return rows
+}
+
+async function run(rounds: number) {
+  const picture = await photograph()
+  // Warm-up: worker start and code loading.
+  await round(roads.now, picture)
+  await round(roads.straight, picture)
+  const now = []
+  const straight = []
+  for (let i = 0; i < rounds; i++) {
+    now.push(await round(roads.now, picture))
+    straight.push(await round(roads.straight, picture))
+  }
+  return { picture: { width: W, height: H, bytes: picture.size }, now: summary(now), straight: summary(straight), choices: await sameChoice() }
 }
 
 ;(window as unknown as { runBench: typeof run }).runBench = run

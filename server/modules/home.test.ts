@@ -68,7 +68,7 @@ describe('home data for the demo students', () => {
 
   it.each([
     [1001, 12, 3],
-    [1002, 5, 2],
+    [1002, 12, 2],
   ])('student %i has plan day %i with %i papers', async (id, day, count) => {
     const { data } = await get('/api/studyPlan/getTodayStudyPlanAuto', id)
     expect(data.dayNumber).toBe(day)

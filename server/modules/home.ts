@@ -2,16 +2,7 @@ import { defineModule, fail, ok } from '../core.js'
 import { RECORDING } from '../fileKinds.js'
 import type { SeedUser } from '../seed.js'
 import { readMp3 } from './homeVoice.js'
-
-/** A paper of today's study plan, as the homes read it. */
-export interface StudyPlanPaper {
-  subjectName: string
-  testPaperName: string
-  /** 0 not yet handed in; 1 handed in. */
-  submitStatus: number
-  subjectType: number
-  testPaperDetailId: number
-}
+import { todayPlanOf } from './studyPlanFixture.js'
 
 /** One row of the student's paper list (the report reference is built from it). */
 export interface TestPaperReportItem {
@@ -25,29 +16,6 @@ export interface TestPaperReportItem {
   testPaperInfoId: number
   status: number
   isFromScan: boolean
-}
-
-interface PlanDay {
-  dayNumber: number
-  papers: StudyPlanPaper[]
-}
-
-const paper = (subjectName: string, testPaperName: string, submitStatus: number, subjectType: number, testPaperDetailId: number): StudyPlanPaper =>
-  ({ subjectName, testPaperName, submitStatus, subjectType, testPaperDetailId })
-
-const PLANS: Record<number, PlanDay> = {
-  1001: {
-    dayNumber: 12,
-    papers: [
-      paper('数学', '函数与导数专项训练（一）', 0, 1, 50101),
-      paper('物理', '力学综合测试', 1, 7, 50102),
-      paper('英语', '阅读理解限时练', 0, 5, 50103),
-    ],
-  },
-  1002: {
-    dayNumber: 5,
-    papers: [paper('语文', '古诗文阅读专练', 0, 3, 50201), paper('数学', '三角函数单元测试', 1, 1, 50202)],
-  },
 }
 
 const row = (r: Omit<TestPaperReportItem, 'currectResultId' | 'reportDetailId' | 'testPaperInfoId'>): TestPaperReportItem => ({
@@ -125,8 +93,7 @@ export default defineModule({
   state: () => ({}),
   routes({ api, lk }) {
     api.get('/studyPlan/getTodayStudyPlanAuto', ({ user }) => {
-      const plan = user.hasStudyPlan ? PLANS[user.id] : undefined
-      return ok(plan ? { dayNumber: plan.dayNumber, studyPlanDetailList: plan.papers } : null)
+      return ok(user.hasStudyPlan ? todayPlanOf(user.id) : null)
     })
 
     api.post('/home/ifShowGKYT', ({ user }) => ok(GKYT_HOLDERS.has(user.id)))

@@ -4,10 +4,12 @@ import capture from './capture.js'
 import favorites from './favorites.js'
 import home from './home.js'
 import login from './login.js'
+import practice from './practice.js'
 import questions from './questions.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
+import studyPlan from './studyPlan.js'
 import userAndConfig from './userAndConfig.js'
 import video from './video.js'
 
@@ -21,6 +23,8 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   userAndConfig,
   shell,
   reportFlow,
+  practice,
+  studyPlan,
   questions,
   favorites,
   video,

@@ -68,7 +68,7 @@ describe('teacher sign-in on the admin host', () => {
 describe('start-up answers per account', () => {
   it.each([
     ['S20260001', { isOldVersion: false }, true, 2],
-    ['S20260002', { isOldVersion: true }, true, 0],
+    ['S20260002', { isOldVersion: true }, true, 1],
     ['S20260003', { isOldVersion: false }, false, 0],
   ])('%s: bootstrap %o, plan %s, open tasks %i', async (account, bootstrap, plan, count) => {
     const token = await studentToken(account)

@@ -1,5 +1,6 @@
 import { adminFail, adminOk, defineModule, fail, ok, send } from '../core.js'
 import type { SeedUser } from '../seed.js'
+import { PLAN_ID, PLAN_NAME, openTasksToday } from './studyPlanFixture.js'
 
 /** The ten system menu keys every demo account sees. */
 const SYSTEM_MENUS = [
@@ -26,9 +27,6 @@ const LATEST_BUILD = {
   crossVersion: false,
 }
 
-const PLAN_ID = 501
-/** Open tasks today per student with a plan. */
-const OPEN_TASKS: Record<number, number> = { 1001: 2, 1002: 0 }
 
 const isMobile = (phone: string) => /^1[3-9]\d{9}$/.test(phone)
 
@@ -116,12 +114,12 @@ export default defineModule({
     api.get('/studyPlan/checkShowStudyPlan', ({ user }) => ok(user.userRole === 1 && user.hasStudyPlan))
 
     api.get('/studyPlan/getStudyPlan', ({ user }) =>
-      ok(user.userRole === 1 && user.hasStudyPlan ? { planId: PLAN_ID, planName: '寒假学习计划' } : { planId: 0 }),
+      ok(user.userRole === 1 && user.hasStudyPlan ? { planId: PLAN_ID, planName: PLAN_NAME } : { planId: 0 }),
     )
 
     api.get('/studyPlan/checkTodayNeedSubmitCount/:planId', ({ user, params }) => {
       if (Number(params.planId) !== PLAN_ID || !user.hasStudyPlan) return ok(0)
-      return ok(OPEN_TASKS[user.id] ?? 0)
+      return ok(openTasksToday(user.id))
     })
 
     api.post('/point/RecordPoint', ({ body, user, state }) => {

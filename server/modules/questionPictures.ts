@@ -16,7 +16,7 @@ function answerPicture(seed: number, ink: Rgb): Buffer {
   for (let i = 0; i < 7; i++) {
     const len = 200 + ((seed * 97 + i * 53) % 300)
     // Each written line is a row of short strokes, as handwriting reads from afar.
-    for (let x = 44; x < 44 + len; x += 18) r.rect(x, 44 + i * 40, 12 + ((x + seed) % 5), 8, ink)
+    for (let x = 44; x < 44 + len; x += 6) r.rect(x, 46 + i * 40 + ((x * 7 + seed) % 9), 4, 3 + ((x + i) % 3), ink)
   }
   for (let k = 0; k < 26; k++) r.rect(470 + k, 300 + (k < 9 ? k : 18 - k) * 2, 5, 5, RED)
   return encodePng(r.pixels, r.width, r.height)

@@ -89,7 +89,7 @@ function report70201(pic: Pic) {
         labelTags: ['字音'], questionLabels: ['字音'], labelList: ['字音'], playVideoId: '', questionKeyPoints: [], questionSolutions: [],
       },
       {
-        ...common, questionId: 820106, questionSort: 6, correctionMode: 5, questionTypeName: '字形辨析', questionScore: 3, studentScore: 0, studentRate: 0,
+        ...common, questionId: 820106, questionSort: 6, correctionMode: 5, questionTypeName: '实词释义', questionScore: 3, studentScore: 0, studentRate: 0,
         questionTitle: '<p>“负箧曳屣”中“箧”的意思是______。</p>', studentAnswer: '竹竿', correctAnswers: '<p>小箱子</p>', standardAnswer: '小箱子',
         questionAnalysis: '<p>“箧”指小箱子，“负箧”即背着书箱。</p>', idea: '<p>考查理解常见文言实词在文中的含义。</p>',
         labelTags: ['文言实词'], questionLabels: ['文言实词'], labelList: [], playVideoId: '', questionKeyPoints: [], questionSolutions: [],

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.js'
 import { issueToken } from '../core.js'
 import { multipartBody } from '../multipartBody.js'
-import { signedModerationUrl } from '../../src/common/utils/verify.js'
+import { signedModerationUrl } from '../../src/common/utils/moderationSignature.js'
 import userAndConfig from './userAndConfig.js'
 
 let server: Awaited<ReturnType<typeof buildServer>>

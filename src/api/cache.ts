@@ -1,6 +1,5 @@
 import { storage } from '@/platform/storage'
-import { storageKeys } from './storageKeys'
-import type { UserInfo } from './types'
+import { readUser } from './token'
 
 /** A stored answer: when it was stored (ms) and the answer itself. */
 export interface StorageCacheEntry<T = unknown> {
@@ -19,8 +18,7 @@ export function requestCacheKey(path: string, data: unknown): string {
   let key = path
   if (typeof data === 'object') key += JSON.stringify(data) // arrays and null too
   else if (data) key += String(data)
-  const user = storage.get<Partial<UserInfo>>(storageKeys.USER_INFO)
-  const id = user && typeof user === 'object' ? user.id : undefined
+  const id = readUser()?.id
   return id ? `${id}${key}` : key
 }
 

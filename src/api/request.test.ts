@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
+import { settlement } from '@/testing/settlement'
 
 const net = vi.hoisted(() => ({ type: 'wifi' as string }))
 const http = vi.hoisted(() => ({ calls: [] as HttpRequestOptions[], answer: (() => undefined) as (o: HttpRequestOptions) => unknown }))
@@ -27,13 +28,6 @@ const answerWith = (r: HttpResponse) => (http.answer = () => r)
 const lastCall = () => http.calls[http.calls.length - 1]
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const MIN = 60_000
-
-/** Settled within a few ticks, or still pending. */
-async function settlement(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
-  const state = p.then(() => 'resolved' as const, () => 'rejected' as const)
-  const pending = new Promise<'pending'>((r) => setTimeout(() => r('pending'), 30))
-  return Promise.race([state, pending])
-}
 
 beforeEach(() => {
   localStorage.clear()

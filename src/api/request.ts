@@ -1,15 +1,13 @@
-import { isNotblank } from '@/common/utils/check'
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
 import { reLaunch } from '@/platform/router'
+import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { isFresh, readEntry, removeEntry, REQUEST_CACHE_MAX_AGE_MS, requestCacheKey, writeEntry } from './cache'
 import { apiConfig, joinUrl } from './config'
 import { storageKeys } from './storageKeys'
-import { readToken } from './token'
-
-export { readToken } from './token'
+import { forgetSignIn, readToken } from './token'
 
 /** Body of every answer of the API host; `statusCode` decides, not the HTTP status. */
 export interface ApiResponse<T = unknown> {
@@ -75,7 +73,6 @@ export interface RequestHeaders {
 const BUSY = '服务器繁忙'
 const OFFLINE = '暂无网络'
 const ABORT = 'request:fail abort'
-const LOGIN_ROUTE = '/pages/login/login'
 
 const tell = (text: string) => toast(text, { icon: 'none', duration: 2000 })
 const never = <T>() => new Promise<T>(() => {})
@@ -87,12 +84,12 @@ export function buildRequestHeaders(): RequestHeaders {
   if (token) {
     headers.Authorization = `Bearer ${token}`
     const cid = storage.get<unknown>(storageKeys.UNIPUSH_ID)
-    if (isNotblank(cid)) headers.Cid = String(cid)
+    if (cid !== undefined && cid !== null && cid !== '') headers.Cid = String(cid)
   }
   return headers
 }
 
-function sendableHeaders(h: RequestHeaders): Record<string, string> {
+export function sendableHeaders(h: RequestHeaders): Record<string, string> {
   return Object.fromEntries(Object.entries(h).filter((e): e is [string, string] => typeof e[1] === 'string'))
 }
 
@@ -106,10 +103,9 @@ function signOut<T>(sentWithToken: string): Promise<T> {
   const current = readToken()
   const staleSession = sentWithToken !== '' && current !== sentWithToken
   if (!relaunching && !staleSession) {
-    storage.remove(storageKeys.TOKEN)
-    storage.remove(storageKeys.USER_INFO)
+    forgetSignIn()
     relaunching = true
-    reLaunch({ url: LOGIN_ROUTE })
+    reLaunch({ url: routePath(namedRoutes.signIn) })
       .catch(() => undefined)
       .finally(() => {
         relaunching = false
@@ -118,7 +114,8 @@ function signOut<T>(sentWithToken: string): Promise<T> {
   return never<T>()
 }
 
-async function isOffline(): Promise<boolean> {
+/** Shared with the upload road: true when the phone says it has no network. */
+export async function isOffline(): Promise<boolean> {
   try {
     return (await getNetworkType()).networkType === 'none'
   } catch {
@@ -126,10 +123,17 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
-function transportFailure(e: unknown): never {
+/** A request or upload that got no answer: the toast (none after the caller's own abort), then the typed failure. */
+export function transportFailure(e: unknown): never {
   const failure: HttpFailure = isHttpFailure(e) ? e : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
   if (failure.errMsg !== ABORT) tell(BUSY)
   throw failure
+}
+
+/** What a call resolves offline with nothing stored, after telling the user. */
+export function offlineResult(): OfflineResult {
+  tell(OFFLINE)
+  return { code: OFFLINE_CODE }
 }
 
 function textOf(value: unknown): string {
@@ -168,8 +172,7 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
   if (await isOffline()) {
     const entry = cached ? readEntry<ApiResponse<T>>(key) : undefined
     if (entry) return { ...entry.result, expiration: entry.expiration }
-    tell(OFFLINE)
-    return { code: OFFLINE_CODE }
+    return offlineResult()
   }
 
   if (opts.cache) {
@@ -192,19 +195,24 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
     transportFailure(e)
   }
 
-  const body = res.data
-  const code = resultCode(body)
-  if (code === 200) {
-    const reply = body as ApiResponse<T>
-    if (cached) {
-      const now = Date.now()
-      writeEntry(key, reply, now)
-      reply.expiration = now
-    }
-    return reply
+  const reply = await readApiAnswer<T>(res.statusCode, res.data, sentToken)
+  if (cached && resultCode(reply) === 200) {
+    const now = Date.now()
+    writeEntry(key, reply, now)
+    reply.expiration = now
   }
-  if (code === 223) return body as ApiResponse<T>
-  if (code === 401 || res.statusCode === 401 || code === 911) return signOut(sentToken)
+  return reply
+}
+
+/**
+ * How every answer of the API host is read, shared with the upload road: the body's `statusCode`
+ * decides; 200 and 223 resolve, 401 (either status) and 911 end the session, anything else (a body
+ * that is not JSON included) is told and rejected with the body.
+ */
+export async function readApiAnswer<T>(httpStatus: number, body: unknown, sentToken: string): Promise<ApiResponse<T>> {
+  const code = resultCode(body)
+  if (code === 200 || code === 223) return body as ApiResponse<T>
+  if (code === 401 || httpStatus === 401 || code === 911) return signOut(sentToken)
   const errors = textOf((body as Partial<ApiResponse> | null)?.errors)
   tell(errors || BUSY)
   throw body
@@ -215,10 +223,7 @@ export async function adminRequest<T = unknown>(options: AdminRequestOptions, da
   const method = options.method.toUpperCase()
   const headers = buildRequestHeaders()
   const sentToken = readToken()
-  if (await isOffline()) {
-    tell(OFFLINE)
-    return { code: OFFLINE_CODE }
-  }
+  if (await isOffline()) return offlineResult()
   let res: HttpResponse<unknown>
   try {
     res = await httpRequest({

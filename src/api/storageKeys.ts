@@ -25,6 +25,8 @@ export const storageKeys = Object.freeze({
   CLOSE_KSM_EXPLAIN: 'closeKsmExplain',
   ACTIVE_INDEX: 'activeIndex',
   PREPARE_EXAM_RESTORE_TAB: 'prepareExamRestoreTab',
+  /** The supervising teacher's subjects {label, value}, without the "all" entry. */
+  TEACHER_SUBJECT_TYPES: 'teacherSubjectTypes',
   MATH_HOME_MESSAGE_SCROLL_INDEX: 'MATH_HOME_MESSAGE_SCROLL_INDEX',
   HAS_READ_PRIVACY: 'has_read_privacy',
   IMAGE: 'IMAGE',

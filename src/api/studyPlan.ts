@@ -1,6 +1,9 @@
 import { request } from './request'
 import { segments, type Id, type Payload } from './path'
 import type { TodayStudyPlan } from './types'
+import type {
+  ClassSubmissionSummary, PlanDayQuery, PlanDayStatus, PlanRangeQuery, StudentSubmissionSummary, TeacherAllowItems, UnfinishedStudent,
+} from './studyPlanTeacher'
 
 const post = (url: string) => ({ url, method: 'POST' })
 
@@ -13,12 +16,12 @@ export const studyPlanApi = {
   downloadReport: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/downloadReport'), body),
   /** The same request as `downloadReport`, for the teacher's view of one student. */
   getDownloadReportUrl: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/downloadReport'), body),
-  getTeacherAllowItems: <T = unknown>() => request<T>('/studyPlan/getTeacherAllowItems'),
-  getStudyPlanDayStatusListForTeacher: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/getStudyPlanDayStatusListForTeacher'), body),
-  getNotFinishStudentToday: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/getNotFinishStudentToday'), body),
-  getStudentAssignmentSubmissionSummary: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/getStudentAssignmentSubmissionSummary'), body),
+  getTeacherAllowItems: () => request<TeacherAllowItems>('/studyPlan/getTeacherAllowItems'),
+  getStudyPlanDayStatusListForTeacher: (body: PlanRangeQuery) => request<PlanDayStatus[]>(post('/studyPlan/getStudyPlanDayStatusListForTeacher'), body),
+  getNotFinishStudentToday: (body: PlanDayQuery) => request<UnfinishedStudent[]>(post('/studyPlan/getNotFinishStudentToday'), body),
+  getStudentAssignmentSubmissionSummary: (body: PlanDayQuery) => request<StudentSubmissionSummary>(post('/studyPlan/getStudentAssignmentSubmissionSummary'), body),
   getMyAssignmentSubmissionByDate: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/getMyAssignmentSubmissionByDate'), body),
-  getClassAssignmentSubmissionSummary: <T = unknown>(body: Payload) => request<T>(post('/studyPlan/getClassAssignmentSubmissionSummary'), body),
+  getClassAssignmentSubmissionSummary: (body: PlanDayQuery) => request<ClassSubmissionSummary>(post('/studyPlan/getClassAssignmentSubmissionSummary'), body),
   checkShowStudyPlanForTeacher: () => request<boolean>('/studyPlan/checkShowStudyPlanForTeacher'),
   sendStudyMessage: (body: Payload) => request(post('/studyPlan/sendStudyMessage'), body),
   getTodayStudyPlanAuto: () => request<TodayStudyPlan | null>('/studyPlan/getTodayStudyPlanAuto'),

@@ -1,6 +1,10 @@
 import { request } from './request'
-import { segments, type Id, type Payload } from './path'
-import type { AppBootstrapConfig, AppUpdateInfo, SystemEnums, SystemMenuItem } from './types'
+import { enc, segments, type Id, type Payload } from './path'
+import type { AppBootstrapConfig, AppUpdateInfo, PublicFile, SystemEnums, SystemMenuItem } from './types'
+import { upload, type LocalFile } from './upload'
+
+/** The kinds of public file the server stores: 2 feedback picture, 17 training answer photo, 18 moderation copy. */
+export type PublicFileKind = 2 | 17 | 18
 
 export const systemApi = {
   /** /system/getSystemUpdate/{versionCode}/{platform}; platform "1" iOS, "2" others. */
@@ -15,4 +19,8 @@ export const systemApi = {
   getFeedBackExistsNoRead: () => request<boolean>('/system/GetFeedBackExistsNoRead'),
   getAppBootstrapConfig: () => request<AppBootstrapConfig>('/system/getAppBootstrapConfig'),
   getLabeltree: <T = unknown>(query: Payload) => request<T>('/system/labeltree', query),
+  /** Stores a local file as a public file of `kind`. */
+  uploadPublicFile: (file: LocalFile, kind: PublicFileKind) => upload<PublicFile>({ url: `/system/uploadPublicFile/${enc(kind)}`, name: 'file', file }),
+  /** The recognised sentence of an MP3 recording. */
+  voiceRecognize: (file: LocalFile) => upload<string>({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3' }),
 }

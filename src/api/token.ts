@@ -1,5 +1,9 @@
 import { storage } from '@/platform/storage'
 import { storageKeys } from './storageKeys'
+import type { UserInfo } from './types'
+
+// What a sign-in stores on the phone: the token and the user record. The app reads them through
+// the session module; the request road below it reads them here.
 
 /**
  * The stored bearer token, or '' when signed out. A token stored as the JSON text of a string is
@@ -11,14 +15,23 @@ export function readToken(): string {
   return typeof value === 'string' ? value : String(value)
 }
 
-/** "Bearer <token>", or '' when no token is stored. */
-export function bearer(): string {
-  const token = readToken()
-  return token ? `Bearer ${token}` : ''
+export function storeToken(token: string): void {
+  storage.set(storageKeys.TOKEN, token)
 }
 
-/** Headers of the multipart uploads: the bearer token and the multipart type, nothing else. */
-export function uploadHeaders(): Record<string, string> {
-  const auth = bearer()
-  return { ...(auth ? { Authorization: auth } : {}), 'Content-Type': 'multipart/form-data' }
+/** The stored user record, or undefined when none (or something unreadable) is stored. */
+export function readUser(): UserInfo | undefined {
+  const user = storage.get<unknown>(storageKeys.USER_INFO)
+  return user && typeof user === 'object' && !Array.isArray(user) ? (user as UserInfo) : undefined
+}
+
+export function storeUser(user: UserInfo): UserInfo {
+  storage.set(storageKeys.USER_INFO, user)
+  return user
+}
+
+/** Ends the sign-in on this phone: only the token and the user record go. */
+export function forgetSignIn(): void {
+  storage.remove(storageKeys.TOKEN)
+  storage.remove(storageKeys.USER_INFO)
 }

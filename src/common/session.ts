@@ -1,15 +1,12 @@
-import { storageKeys } from '@/api/storageKeys'
-import type { UserInfo } from '@/api/types'
-import { storage } from '@/platform/storage'
+import { namedRoutes } from '@/platform/routes'
+
+// The session module: what the app knows of who is signed in. The stored record and its removal are
+// defined beside the token (the request road below this layer needs them too) and reach the app here.
+export { forgetSignIn, readToken, readUser, storeToken, storeUser } from '@/api/token'
+import { readUser } from '@/api/token'
 
 /** The sign-in page, where every road out of a session ends. */
-export const SIGN_IN_ROUTE = 'pages/login/login'
-
-/** The stored user record, or undefined when none (or something unreadable) is stored. */
-export function readUser(): UserInfo | undefined {
-  const user = storage.get<unknown>(storageKeys.USER_INFO)
-  return user && typeof user === 'object' ? (user as UserInfo) : undefined
-}
+export const SIGN_IN_ROUTE = namedRoutes.signIn
 
 /** Exactly `userRole` 1 is a student; any other value and a missing record are the teacher side. */
-export const isStudent = (user: Pick<UserInfo, 'userRole'> | undefined = readUser()): boolean => user?.userRole === 1
+export const isStudent = (user: { userRole?: unknown } | null | undefined = readUser()): boolean => user?.userRole === 1

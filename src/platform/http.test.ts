@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, uploadFile } from './http'
+import { downloadFile, httpRequest, uploadFile } from './http'
 
 const answer = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }))
 
@@ -67,5 +67,38 @@ describe('uploadFile', () => {
     expect(form.get('file1')).toBeInstanceOf(Blob)
     expect(init.headers).toEqual({ Authorization: 'Bearer t' })
     expect(res).toEqual({ statusCode: 200, data: '{"statusCode":200}' })
+  })
+})
+
+describe('the time-out and failures of every transfer', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  /** Headers at once, then a body that never ends. */
+  const stalledBody = () => vi.fn(async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 }))
+  /** Headers at once, then a body that breaks off. */
+  const brokenBody = () =>
+    vi.fn(async () => new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) }), { status: 200 }))
+
+  const calls: [string, () => Promise<unknown>][] = [
+    ['httpRequest', () => httpRequest({ url: '/x' })],
+    ['uploadFile', () => uploadFile({ url: '/up', file: new Blob(['x']), name: 'file' })],
+    ['downloadFile', () => downloadFile({ url: '/d' })],
+  ]
+
+  it.each(calls)('%s times out while the body is still being read', async (_, call) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', stalledBody())
+    const pending = call()
+    const settled = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(60000)
+    await settled
+  })
+
+  it.each(calls)('%s rejects a body that breaks off with the typed failure', async (_, call) => {
+    vi.stubGlobal('fetch', brokenBody())
+    await expect(call()).rejects.toEqual({ errMsg: expect.stringMatching(/^request:fail .*network error/) })
   })
 })

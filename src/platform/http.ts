@@ -45,26 +45,37 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-/** One fetch with its own time-out, honouring the caller's abort. */
-async function send(url: string, init: RequestInit, timeout: number, signal?: AbortSignal): Promise<Response> {
+const failure = (reason: string): HttpFailure => ({ errMsg: `request:fail ${reason}` })
+const reasonOf = (e: unknown) => (isHttpFailure(e) ? e.errMsg.replace(/^request:fail /, '') : e instanceof Error ? e.message : String(e))
+
+/**
+ * One fetch and the reading of its answer under one time-out, honouring the caller's abort: a server
+ * that sends its headers and then stalls the body fails like one that never answers.
+ */
+async function exchange<R>(url: string, init: RequestInit, timeout: number, signal: AbortSignal | undefined, read: (res: Response) => Promise<R>): Promise<R> {
   const controller = new AbortController()
   let timedOut = false
+  let stop: (f: HttpFailure) => void = () => undefined
+  const stopped = new Promise<never>((_, reject) => (stop = reject))
+  const abort = () => {
+    controller.abort()
+    stop(failure(timedOut ? 'timeout' : 'abort'))
+  }
   const timer = setTimeout(() => {
     timedOut = true
-    controller.abort()
+    abort()
   }, timeout)
-  const onAbort = () => controller.abort()
-  if (signal?.aborted) controller.abort()
-  signal?.addEventListener('abort', onAbort)
+  if (signal?.aborted) abort()
+  signal?.addEventListener('abort', abort)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    return await Promise.race([stopped, fetch(url, { ...init, signal: controller.signal }).then(read)])
   } catch (e) {
-    if (timedOut) throw { errMsg: 'request:fail timeout' } satisfies HttpFailure
-    if (controller.signal.aborted) throw { errMsg: 'request:fail abort' } satisfies HttpFailure
-    throw { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` } satisfies HttpFailure
+    if (timedOut) throw failure('timeout')
+    if (controller.signal.aborted) throw failure('abort')
+    throw failure(reasonOf(e))
   } finally {
     clearTimeout(timer)
-    signal?.removeEventListener('abort', onAbort)
+    signal?.removeEventListener('abort', abort)
   }
 }
 
@@ -100,12 +111,11 @@ export async function httpRequest<T = unknown>(o: HttpRequestOptions): Promise<H
       if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
     }
   }
-  const res = await send(url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal)
-  try {
-    return { statusCode: res.status, data: (await readBody(res)) as T | string, header: headersOf(res) }
-  } catch (e) {
-    throw { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` } satisfies HttpFailure
-  }
+  return exchange(url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal, async (res) => ({
+    statusCode: res.status,
+    data: (await readBody(res)) as T | string,
+    header: headersOf(res),
+  }))
 }
 
 export interface UploadOptions {
@@ -130,11 +140,11 @@ function fileNameOf(blob: Blob, given?: string): string {
 
 async function blobOf(o: { file?: Blob; filePath?: string }): Promise<Blob> {
   if (o.file) return o.file
-  if (!o.filePath) throw { errMsg: 'uploadFile:fail no file' } satisfies HttpFailure
+  if (!o.filePath) throw failure('no file')
   try {
     return await (await fetch(o.filePath)).blob()
   } catch {
-    throw { errMsg: 'uploadFile:fail file not readable' } satisfies HttpFailure
+    throw failure('file not readable')
   }
 }
 
@@ -150,13 +160,17 @@ export async function uploadFile(o: UploadOptions): Promise<{ statusCode: number
   }
   // The browser writes the multipart boundary itself; a caller's bare Content-Type would lose it.
   const header = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-  const res = await send(o.url, { method: 'POST', headers: header, body: form }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal)
-  return { statusCode: res.status, data: await res.text() }
+  return exchange(o.url, { method: 'POST', headers: header, body: form }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal, async (res) => ({
+    statusCode: res.status,
+    data: await res.text(),
+  }))
 }
 
 /** Downloads an address to a temporary local file (an object URL in the browser). */
 export async function downloadFile(o: { url: string; header?: Headers; timeout?: number; signal?: AbortSignal }): Promise<{ statusCode: number; tempFilePath: string; blob: Blob }> {
-  const res = await send(o.url, { headers: o.header }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal)
-  const blob = await res.blob()
-  return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
+  const { statusCode, blob } = await exchange(o.url, { headers: o.header }, o.timeout ?? NETWORK_TIMEOUT_MS, o.signal, async (res) => ({
+    statusCode: res.status,
+    blob: await res.blob(),
+  }))
+  return { statusCode, tempFilePath: URL.createObjectURL(blob), blob }
 }

@@ -81,10 +81,11 @@ export function actionSheet(o: { itemList: string[]; title?: string }): Promise<
           title: o.title,
           actions: o.itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The kit reports its own close before the choice, so a tap closes the sheet here instead:
+          // the only closes it reports are then "取消", the overlay and the system back.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => !v && finish(null),
           onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
         }),
     })
     app.mount(host)

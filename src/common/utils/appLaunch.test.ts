@@ -4,7 +4,7 @@ import { push, type PushMessage } from '@/platform/push'
 import { navigateTo, switchTab } from '@/platform/router'
 import { modal } from '@/platform/ui'
 import { resetTabBar, hideTabBarItem } from '@/platform/tabBar'
-import { init } from '@/common/utils/config'
+import { init } from '@/common/utils/startup'
 import { updateVersion } from '@/common/utils/updateVersion'
 import { launchApp, noticeForMessage, noticeTarget, promptNotifications, registerPushHandlers, reopenLaunchPage, storeStatusHeights } from './appLaunch'
 
@@ -27,7 +27,7 @@ vi.mock('@/platform/router', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn() }))
 const signIn = vi.hoisted(() => ({ shown: () => {} }))
-vi.mock('@/common/utils/config', () => ({
+vi.mock('@/common/utils/startup', () => ({
   closeSplashSoon: vi.fn(),
   init: vi.fn(() => Promise.resolve()),
   whenSignInShown: new Promise<void>((resolve) => (signIn.shown = resolve)),

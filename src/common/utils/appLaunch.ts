@@ -1,7 +1,7 @@
-import { readToken } from '@/api/request'
+import { readToken, SIGN_IN_ROUTE } from '@/common/session'
 import { storageKeys } from '@/api/storageKeys'
-import { isNotblank } from '@/common/utils/check'
-import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/config'
+import { isNotblank } from '@/common/utils/validation'
+import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/startup'
 import { updateVersion } from '@/common/utils/updateVersion'
 import { badge } from '@/platform/badge'
 import { notificationSettings } from '@/platform/notifications'
@@ -92,8 +92,6 @@ export async function promptNotifications(): Promise<void> {
   })
   if (answer.confirm) await notificationSettings.openSettings().catch(() => {})
 }
-
-const SIGN_IN_ROUTE = 'pages/login/login'
 
 /**
  * A page the address named when the app was loaded (a reload, a shared link) opens on top of the

@@ -59,16 +59,65 @@ describe('quality schedule', () => {
     q.slice(1).forEach((v, i) => expect(q[i] - v).toBeCloseTo(0.05, 10))
   })
 
-  it('stops at the first quality that fits', async () => {
-    const { picture, qualities } = drawing((q) => (q > 0.8 ? 900_000 : 500_000))
-    expect(await encodeToFit(picture, 563200)).toEqual({ size: 500_000, path: 'blob:pass-0.8', passes: 4 })
-    expect(qualities).toEqual([0.95, 0.9, 0.85, 0.8])
-  })
-
   it('keeps the pass at quality 0 even when it is still too big', async () => {
     const { picture, qualities } = drawing(() => 900_000)
-    expect(await encodeToFit(picture, 563200)).toMatchObject({ size: 900_000, path: 'blob:pass-0', passes: 20 })
+    expect(await encodeToFit(picture, 563200)).toMatchObject({ size: 900_000, path: 'blob:pass-0' })
     expect(qualities.at(-1)).toBe(0)
+  })
+})
+
+describe('finding the pass that fits', () => {
+  // JPEG sizes of a 4000×3000 sheet photograph at 0.95, 0.90 … 0.05, 0.
+  const photograph = [
+    4588085, 3565545, 2846227, 1524237, 1344075, 1225150, 920219, 773810, 707760, 632738, 533809, 443782, 376267, 285003, 201321, 149554, 108895, 99281,
+    87944, 81374,
+  ]
+  // Sizes that rise between some neighbouring steps (never above the size two steps up) and stand still in places.
+  const wobbling = [1000, 960, 920, 840, 880, 800, 760, 720, 640, 680, 600, 560, 480, 520, 440, 440, 400, 360, 360, 320]
+  const plain = Array.from({ length: 20 }, (_, i) => 2_000_000 - 90_000 * i)
+  const schedule = qualitySchedule()
+  const sizeAt = (sizes: number[]) => (q: number) => sizes[schedule.indexOf(q)]
+
+  /** What encoding every step from the top keeps. */
+  function straight(sizes: number[], bound: number) {
+    const i = sizes.findIndex((size) => size <= bound)
+    return schedule[i < 0 ? sizes.length - 1 : i]
+  }
+
+  it.each([
+    ['met at the first step', photograph, 4_600_000, 0.95],
+    ['met in the middle', photograph, 563200, 0.45],
+    ['met only at 0', photograph, 87943, 0],
+    ['not met even at 0', photograph, 1000, 0],
+    ['met right after a rise', wobbling, 650, 0.55],
+    ['met on a plateau', wobbling, 440, 0.25],
+  ])('keeps the straight schedule\'s pass when the bound is %s', async (_, sizes, bound, quality) => {
+    expect(straight(sizes, bound)).toBe(quality)
+    const { picture } = drawing(sizeAt(sizes))
+    const out = await encodeToFit(picture, bound)
+    expect(out.path).toBe(`blob:pass-${quality}`)
+    expect(out.size).toBe(sizes[schedule.indexOf(quality)])
+  })
+
+  it.each([
+    ['the photograph', photograph, 6],
+    ['wobbling sizes', wobbling, 8],
+    ['evenly falling sizes', plain, 6],
+  ])('agrees with the straight schedule on %s for every bound, in at most %i passes', async (_, sizes, most) => {
+    const bounds = [0, ...sizes.flatMap((size) => [size - 1, size, size + 1]), Number.MAX_SAFE_INTEGER]
+    for (const bound of bounds) {
+      const { picture, qualities } = drawing(sizeAt(sizes))
+      const out = await encodeToFit(picture, bound)
+      expect(out.path, `bound ${bound}`).toBe(`blob:pass-${straight(sizes, bound)}`)
+      // No quality is encoded twice.
+      expect(qualities).toHaveLength(out.passes)
+      expect(out.passes, `bound ${bound}`).toBeLessThanOrEqual(most)
+    }
+  })
+
+  it('needs 5 passes where the straight schedule needs 11 for the photograph', async () => {
+    const { picture } = drawing(sizeAt(photograph))
+    expect((await encodeToFit(picture, 563200)).passes).toBe(5)
   })
 })
 

@@ -1,6 +1,6 @@
 import { requestPermissions } from '@/common/store'
 import type { PermissionName, PermissionOutcome } from '@/common/utils/permission'
-import { CHOOSE_NO_CAMERA_PERMISSION, choosePicture, drawPicture, getImageInfo, type ChosenPicture, type DrawnPicture, type PictureSource } from '@/platform/camera'
+import { CHOOSE_NO_CAMERA_PERMISSION, choosePicture, drawPicture, getImageInfo, type ChosenPicture, type DrawnPicture, type EncodedPicture, type PictureSource } from '@/platform/camera'
 import { permissions } from '@/platform/permissions'
 import { modal, toast } from '@/platform/ui'
 
@@ -64,14 +64,38 @@ const defaultDeps: CompressedImageDeps = {
   log: (...args) => console.warn(...args),
 }
 
-/** Encodes at each scheduled quality until a pass fits `maxSize`; the pass at 0 is kept whatever its size. */
+/**
+ * The pass that encoding every scheduled quality in turn would keep (the first that fits `maxSize`,
+ * else the pass at 0), found with a handful of encodes instead of up to twenty.
+ *
+ * JPEG sizes fall as quality falls, but may wobble between neighbouring steps, so the search relies
+ * only on a pass being no smaller than the pass two steps lower. Bisection ends on a pass that fits
+ * right after one that does not; every second pass above the one that does not is too big as well,
+ * and of the passes in between only the one two steps up can still fit: it is tried, and so on.
+ * Only the chosen pass becomes an address; the others are dropped as they are.
+ */
 export async function encodeToFit(picture: Pick<DrawnPicture, 'encode'>, maxSize: number): Promise<{ size: number; path: string; passes: number }> {
   const schedule = qualitySchedule()
-  for (let i = 0; i < schedule.length; i++) {
-    const pass = await picture.encode(schedule[i])
-    if (pass.size <= maxSize || schedule[i] <= 0) return { size: pass.size, path: pass.keep(), passes: i + 1 }
+  const last = schedule.length - 1
+  const encoded = new Map<number, EncodedPicture>()
+  const pass = async (i: number) => {
+    let out = encoded.get(i)
+    if (!out) encoded.set(i, (out = await picture.encode(schedule[i])))
+    return out
   }
-  throw new Error('unreachable: the last pass is always kept')
+  const fits = async (i: number) => i === last || (await pass(i)).size <= maxSize
+
+  // Bisection: `tooBig` does not fit (or is before the first step), `fit` fits.
+  let tooBig = -1
+  let fit = last
+  while (fit - tooBig > 1) {
+    const mid = (tooBig + fit) >> 1
+    if (await fits(mid)) fit = mid
+    else tooBig = mid
+  }
+  while (fit >= 2 && (await fits(fit - 2))) fit -= 2
+  const chosen = await pass(fit)
+  return { size: chosen.size, path: chosen.keep(), passes: encoded.size }
 }
 
 /**

@@ -1,4 +1,5 @@
-import { isOfflineResult, readToken } from '@/api/request'
+import { isOfflineResult } from '@/api/request'
+import { readToken } from '@/common/session'
 import { taskExecutedKey } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import { storage } from '@/platform/storage'

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { pointApi } from '@/api/point'
-import { storageKeys } from '@/api/storageKeys'
 import type { TrackingPoint, UserInfo } from '@/api/types'
+import { readUser } from '@/common/session'
 import { getDeviceInfo } from '@/common/utils/device'
 import { onBackPress, onHide, onShow, onUnload } from '@/platform/lifecycle'
-import { storage } from '@/platform/storage'
 
 export interface VisitTrackerDeps {
   now?: () => number
@@ -18,7 +17,7 @@ export interface VisitTrackerDeps {
 export function createVisitTracker(mdPageId = 'unknown-page', deps: VisitTrackerDeps = {}) {
   const now = deps.now ?? Date.now
   const post = deps.post ?? ((point: TrackingPoint) => pointApi.postRecordPoint(point))
-  const userInfo = deps.userInfo ?? storage.get<Partial<UserInfo>>(storageKeys.USER_INFO) ?? {}
+  const userInfo = deps.userInfo ?? readUser() ?? {}
   const device = deps.device ?? (() => getDeviceInfo() as { deviceId?: string; model?: string; system?: string })
 
   const duration = ref(0)

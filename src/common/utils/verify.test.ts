@@ -8,8 +8,11 @@ vi.mock('@/platform/http', async (importActual) => ({
   httpRequest: vi.fn(async (o: HttpRequestOptions) => (net.calls.push(o), net.answer())),
   uploadFile: vi.fn(async (o: unknown) => (net.uploads.push(o), { statusCode: 200, data: net.uploadAnswer })),
 }))
+vi.mock('@/platform/network', () => ({ getNetworkType: async () => ({ networkType: 'wifi' }) }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-const { baselineCheck, canonicalQuery, percentEncode, readModerationAnswer, signParameters, signedModerationUrl, signatureNonce, uploadToOss } = await import('./verify')
+const { baselineCheck, readModerationAnswer, uploadToOss } = await import('./verify')
+const { canonicalQuery, percentEncode, signParameters, signedModerationUrl, signatureNonce } = await import('./moderationSignature')
 const { apiConfig } = await import('@/api/config')
 
 const credentials = { endpoint: 'https://moderation.example.test', accessKeyId: 'LTAItestkey0000000000000', accessKeySecret: 'testsecret' }
@@ -106,6 +109,7 @@ describe('uploadToOss', () => {
     ['the stored address', JSON.stringify({ statusCode: 200, data: { url: 'https://f/1.jpg' } }), 'https://f/1.jpg'],
     ['"false" for a body that is not JSON', '<html>', 'false'],
     ['"false" without a url', JSON.stringify({ statusCode: 200, data: {} }), 'false'],
+    ['"false" for a refusal', JSON.stringify({ statusCode: 400, errors: '文件过大' }), 'false'],
   ])('resolves %s', async (_, body, expected) => {
     net.uploadAnswer = body
     await expect(uploadToOss('blob:x')).resolves.toBe(expected)

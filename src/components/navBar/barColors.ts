@@ -1,5 +1,7 @@
-import { storage } from '@/platform/storage'
 import { storageKeys } from '@/api/storageKeys'
+import { isStudent, readUser } from '@/common/session'
+import { namedRoutes, routePath } from '@/platform/routes'
+import { storage } from '@/platform/storage'
 
 export type BarKind = 'navBar' | 'navBarVue'
 
@@ -18,31 +20,27 @@ export interface BarColorInput {
   userRole: unknown
 }
 
-/** Exactly the number 1 is a student; anything else (no user too) is the teacher side. */
-const isStudent = (role: unknown) => role === 1
-
 /** An explicit colour (or dark mode) wins; otherwise the role's gradient. */
 export function barBackground(kind: BarKind, o: BarColorInput): string {
   if (o.dark || o.backgroundColor) return o.backgroundColor
-  return isStudent(o.userRole) ? STUDENT_BAR_BACKGROUND : teacherBackground[kind]
+  return isStudent({ userRole: o.userRole }) ? STUDENT_BAR_BACKGROUND : teacherBackground[kind]
 }
 
 /** '' leaves the control's default title colour. */
 export function barTitleColor(o: BarColorInput): string {
   if (o.dark || o.textColor) return o.textColor
-  return isStudent(o.userRole) ? '#333' : ''
+  return isStudent({ userRole: o.userRole }) ? '#333' : ''
 }
 
 /** What a bar reads once when it is created: its stored height and the stored user's role. */
 export function readBarState(kind: BarKind): { heightNav: number; userRole: unknown } {
   const key = kind === 'navBar' ? storageKeys.STATUS_HEIGHT : storageKeys.STATUS_HEIGHT1
   const height = Number(storage.get(key))
-  const user = storage.get<{ userRole?: unknown } | string>(storageKeys.USER_INFO)
   return {
     heightNav: Number.isFinite(height) ? height : 0,
-    userRole: user && typeof user === 'object' ? user.userRole : undefined,
+    userRole: readUser()?.userRole,
   }
 }
 
 /** The tab home; a bar's right tap without its own right slot goes there. */
-export const TAB_HOME_URL = '/pages/user_information/home'
+export const TAB_HOME_URL = routePath(namedRoutes.home)

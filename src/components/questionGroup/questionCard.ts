@@ -29,13 +29,14 @@ export function stemClip(s: { height: number; developed: boolean; first: number 
  */
 export function useQuestionStem() {
   const state = reactive({ details: '', loading: false, height: 0, showIcon: false, developedState: false, first: 1 })
-  let hidden: Element | undefined
+  let hidden: () => Element | null | undefined = () => undefined
   // Pictures of the drawn stem, and ready notices counted so far.
   let total = 0
   let num = 0
 
   function measureNow() {
-    const h = hidden ? measure(hidden).height : 0
+    const el = hidden()
+    const h = el ? measure(el).height : 0
     state.height = h
     state.showIcon = h > FOLD_ABOVE_PX
     state.developedState = !state.showIcon
@@ -75,7 +76,8 @@ export function useQuestionStem() {
     onHtmlLoad,
     onHtmlReady,
     toggle,
-    setMeasured: (el: Element | null | undefined) => (hidden = el ?? undefined),
+    /** The hidden copy; read when measuring, as its picture notices may come before its parent is mounted. */
+    setMeasured: (el: () => Element | null | undefined) => (hidden = el),
   }
 }
 export type QuestionStem = ReturnType<typeof useQuestionStem>

@@ -1,15 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
-import { configOf, createPhotographFlow, type CheckUpload, type PhotographDeps, photoConfigFrom, skipsIntegrality } from './photograph'
+import type { ApiResponse, OfflineResult } from '@/api/request'
+import { createPhotographFlow, type PhotographFlow } from './photograph'
+import { configOf, photoConfigFrom, skipsIntegrality } from './photographConfig'
+import type { AnswerCardCheck, CheckUpload, PhotographDeps } from './photographTypes'
 
-type Reply = { statusCode: number; data: string }
-const json = (body: unknown): Reply => ({ statusCode: 200, data: JSON.stringify(body) })
+/**
+ * What the upload road makes of the server's answer: a body with statusCode 200 resolves, any other
+ * body rejects with itself, an unreadable answer rejects with its text, no answer with the failure.
+ */
+type Reply = { statusCode: number; [field: string]: unknown } | { code: 2000 } | string | Error
 const accepted = (id: number, pageType: number | undefined, ossUrl = `upload/${id}-${Math.random()}.png`) =>
-  json({ statusCode: 200, succeeded: true, data: { ossUrl, pageType, testPaperDetailId: id, testPaperTitle: `试卷${id}` }, errors: '' })
-const refused = (statusCode: number, errors: unknown) => json({ statusCode, succeeded: false, data: null, errors })
+  ({ statusCode: 200, succeeded: true, data: { ossUrl, pageType, testPaperDetailId: id, testPaperTitle: `试卷${id}` }, errors: '' })
+const refused = (statusCode: number, errors: unknown) => ({ statusCode, succeeded: false, data: null, errors })
 
 function setup(over: Partial<PhotographDeps> = {}) {
   const uploads: CheckUpload[] = []
-  const replies: (Reply | Error)[] = []
+  const replies: Reply[] = []
   const toasts: string[] = []
   const timers: (() => void)[] = []
   const deps: PhotographDeps = {
@@ -18,8 +24,9 @@ function setup(over: Partial<PhotographDeps> = {}) {
     uploadCheck: vi.fn(async (o: CheckUpload) => {
       uploads.push(o)
       const next = replies.shift() ?? accepted(50101, 2)
-      if (next instanceof Error) throw next
-      return next
+      if (next instanceof Error) throw { errMsg: `request:fail ${next.message}` }
+      if (typeof next === 'string' || ('statusCode' in next && next.statusCode !== 200)) throw next
+      return next as ApiResponse<AnswerCardCheck> | OfflineResult
     }),
     uploadFailRecord: vi.fn(async () => undefined),
     postCodeScanRecord: vi.fn(async () => undefined),
@@ -38,13 +45,14 @@ function setup(over: Partial<PhotographDeps> = {}) {
     fileUrl: (p) => `http://files/${p}`,
     displayUrl: (p) => `shown:${p}`,
     nextTick: (fn) => fn(),
-    setTimeout: (fn) => void timers.push(fn),
+    later: (_ms, fn) => void timers.push(fn),
+    release: vi.fn(),
     log: () => undefined,
     ...over,
   }
   const flow = createPhotographFlow(deps)
   /** Front or back through the check sheet's "确 定" with a code crop. */
-  const upload = async (side: 1 | 2, reply?: Reply | Error, crop = 'blob:crop') => {
+  const upload = async (side: 1 | 2, reply?: Reply, crop = 'blob:crop') => {
     if (reply) replies.push(reply)
     flow.onBottomCamera(side)
     flow.onAfterChooseImage(`blob:photo-${side}`)
@@ -229,14 +237,14 @@ describe('check uploads', () => {
   })
 
   it.each([
-    ['an HTTP error', { statusCode: 502, data: '' }, '图片上传失败，请稍后重试'],
-    ['a body that is not JSON', { statusCode: 200, data: '<html>' }, '图片上传失败，请稍后重试'],
-    ['a transport failure', new Error('timeout'), '图片上传请求失败或请求超时，请稍后重试'],
-  ])('keeps the side empty after %s', async (_, reply, text) => {
+    ['a gateway page instead of an answer', '<html>Bad Gateway</html>', ['图片上传失败，请稍后重试']],
+    ['a transport failure', new Error('timeout'), ['图片上传请求失败或请求超时，请稍后重试']],
+    ['no network (the road has said so)', { code: 2000 as const }, []],
+  ])('keeps the side empty after %s', async (_, reply, texts) => {
     const { upload, toasts, deps, s } = setup()
     await upload(1, reply)
     expect(s.front.bool).toBe(0)
-    expect(toasts).toEqual([text])
+    expect(toasts).toEqual(texts)
     expect(deps.hideLoading).toHaveBeenCalled()
   })
 
@@ -298,5 +306,58 @@ describe('submission', () => {
     expect(deps.hideLoading).toHaveBeenCalled()
     await flow.saveAnswerCard()
     expect(deps.saveAnswerCard).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the pictures of an attempt', () => {
+  const released = (deps: PhotographDeps) => vi.mocked(deps.release).mock.calls.map(([p]) => p).sort()
+
+  /** Front through the sheet and compression with pictures of its own at each step. */
+  async function attempt(flow: PhotographFlow, n: number, reply?: Reply, replies?: Reply[]) {
+    if (reply) replies!.push(reply)
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage(`blob:photo-${n}`)
+    flow.onSubmit(`blob:turned-${n}`, 0, `blob:code-${n}`)
+    await flow.processOcr2({ path: `blob:small-${n}`, size: 1, width: 1, height: 1 })
+  }
+
+  it('frees the photograph, its turn, its code crop and its compressed copy once the upload has answered', async () => {
+    const { flow, deps } = setup()
+    await attempt(flow, 1)
+    expect(released(deps)).toEqual(['blob:code-1', 'blob:photo-1', 'blob:small-1', 'blob:turned-1'])
+  })
+
+  it('keeps the picture a code scan needs until the scan has been uploaded', async () => {
+    const { flow, deps, replies } = setup()
+    await attempt(flow, 1, refused(1000, '未识别到答题卡二维码'), replies)
+    expect(released(deps)).toEqual(['blob:code-1', 'blob:photo-1', 'blob:turned-1'])
+    await flow.scanCode()
+    expect(released(deps)).toContain('blob:small-1')
+  })
+
+  it.each([
+    ['a retake from the sheet', (flow: PhotographFlow) => flow.onResetPhoto(0)],
+    ['closing the sheet', (flow: PhotographFlow) => flow.onSheetClosed()],
+    ['leaving the page', (flow: PhotographFlow) => flow.dispose()],
+  ])('%s frees the photograph just taken', (_, leave) => {
+    const { flow, deps } = setup()
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage('blob:photo-1')
+    leave(flow)
+    expect(released(deps)).toEqual(['blob:photo-1'])
+  })
+
+  it('frees a photograph the failure record is still reading only when that upload ends', async () => {
+    let finish!: () => void
+    const { flow, deps } = setup({ uploadFailRecord: vi.fn(() => new Promise<undefined>((r) => (finish = () => r(undefined)))) })
+    flow.onBottomCamera(1)
+    flow.onAfterChooseImage('blob:photo-1')
+    flow.onRecordFailImg('blob:photo-1')
+    flow.onResetPhoto(0)
+    expect(released(deps)).toEqual([])
+    finish()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(released(deps)).toEqual(['blob:photo-1'])
   })
 })

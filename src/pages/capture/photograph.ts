@@ -1,144 +1,16 @@
 import { nextTick, reactive } from 'vue'
 import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
-import type { SystemEnums } from '@/api/types'
-
-/** One side of the answer sheet. `bool`: 0 no accepted picture, 1 accepted, 2 refused. */
-export interface SideState {
-  bool: 0 | 1 | 2
-  /** The accepted picture's `ossUrl` exactly as the server sent it; the save sends this. */
-  scanOssName: string
-  /** File host + `ossUrl`, for showing and previewing. */
-  scanOssUrl: string
-  errorTitle: string
-}
-
-export interface FrontState extends SideState {
-  /** Local picture kept after a refusal with code 1000, for the code-scan fallback. */
-  errorLocalOPath: string
-  /** The same, as an address the page can show. */
-  errorLocalPath: string
-}
-
-export interface BackState extends SideState {
-  /** The paper the accepted back belongs to. */
-  testPaperDetailId: string
-}
-
-export interface AppSysConfig {
-  compressedMaxSize?: number
-  [key: string]: unknown
-}
-
-export interface PhotoConfig {
-  /** The integrity check runs only when this is the number 1. */
-  openPlugin: unknown
-  /** Compression runs only when this is the number 1. */
-  openImgCompress: unknown
-  skipIntegrality: unknown[]
-  skipImgCompress: unknown[]
-  /** Missing: the check sheet never offers its escape. */
-  skipNumberOfRetries: number | undefined
-}
-
-export const defaultPhotoConfig = (): PhotoConfig => ({ openPlugin: 1, openImgCompress: 1, skipIntegrality: [], skipImgCompress: [], skipNumberOfRetries: 3 })
-
-/** `AnswerCardCheckReply` of a check upload. */
-export interface AnswerCardCheckReply {
-  statusCode: number
-  succeeded: boolean
-  data?: { ossUrl?: string; pageType?: number; testPaperDetailId?: number | string; testPaperTitle?: string } | null
-  errors?: string | { TestPaperDetailId?: string[] } | null
-}
-
-export interface SaveAnswerCardRequest {
-  TestPaperId: string
-  file_A: string
-  file_B: string
-}
-
-export interface CheckUpload {
-  attr: 1 | 2
-  path: string
-  /** The code crop: sent as the second part of the "@3" form. */
-  codeCrop?: string
-  sourceId?: string
-  testPaperDetailId?: string
-}
-
-export interface CompressedPicture {
-  size: number
-  path: string
-  width: number
-  height: number
-}
-
-export interface PhotographDeps {
-  userId(): number | undefined
-  fetchEnums(keys: string[]): Promise<ApiResponse<SystemEnums> | OfflineResult>
-  /** Resolves with any HTTP status; rejects on transport failure or time-out. */
-  uploadCheck(o: CheckUpload): Promise<{ statusCode: number; data: string }>
-  uploadFailRecord(path: string): Promise<unknown>
-  postCodeScanRecord(): Promise<unknown>
-  saveAnswerCard(body: SaveAnswerCardRequest): Promise<ApiResponse | OfflineResult>
-  requestCamera(): Promise<unknown>
-  scan(): Promise<{ result: string }>
-  /** Opens the camera through the compression component. */
-  openCamera(): void
-  compress(path: string, knownSize: number): void
-  moderation: { enabled: boolean; uploadToOss(path: string): Promise<string>; baselineCheck(url: string): Promise<{ RiskLevel: string; msg?: string }> }
-  toast(text: string, duration?: number): void
-  showLoading(title: string): void
-  hideLoading(): void
-  preview(url: string): void
-  setRefreshHome(): void
-  openRecords(replace: boolean): void
-  /** File host + stored path. */
-  fileUrl(ossUrl: string): string
-  /** A local path as an address the page can show. */
-  displayUrl(path: string): string
-  nextTick(fn: () => void): void
-  setTimeout(fn: () => void, ms: number): void
-  log(...args: unknown[]): void
-}
+import { appliesCompression, configOf, defaultPhotoConfig, photoConfigFrom, skipsIntegrality } from './photographConfig'
+import type { AnswerCardCheckReply, AppSysConfig, BackState, CompressedPicture, FrontState, PhotographDeps, SideState } from './photographTypes'
 
 export const CORRECT_HOUR = 24
 const UNREAD_TEXT = '未识别，请重新上传'
 
-/** The first entry's `name` of an enumeration, parsed; undefined when absent or not JSON of an object. */
-export function configOf(reply: unknown, key: string): Record<string, unknown> | undefined {
-  if (isOfflineResult(reply)) return undefined
-  const name = (reply as ApiResponse<SystemEnums> | undefined)?.data?.[key]?.[0]?.name
-  if (typeof name !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(name)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** Every field of the reply is taken, present or not: a missing switch is off, a missing list empty. */
-export function photoConfigFrom(json: Record<string, unknown>): PhotoConfig {
-  return {
-    openPlugin: json.openIntegrality,
-    openImgCompress: json.openImgCompress,
-    skipIntegrality: Array.isArray(json.skipIntegrality) ? json.skipIntegrality : [],
-    skipImgCompress: Array.isArray(json.skipImgCompress) ? json.skipImgCompress : [],
-    skipNumberOfRetries: typeof json.skipNumberOfRetries === 'number' ? json.skipNumberOfRetries : undefined,
-  }
-}
-
-const listed = (list: unknown[], id: number | undefined) => id !== undefined && list.some((v) => Number(v) === id)
-export const skipsIntegrality = (c: PhotoConfig, userId: number | undefined) => c.openPlugin !== 1 || listed(c.skipIntegrality, userId)
-export const appliesCompression = (c: PhotoConfig, userId: number | undefined) => c.openImgCompress === 1 && !listed(c.skipImgCompress, userId)
-
-function parseReply(text: string): AnswerCardCheckReply | undefined {
-  try {
-    const body: unknown = JSON.parse(text)
-    return body && typeof body === 'object' ? (body as AnswerCardCheckReply) : undefined
-  } catch {
-    return undefined
-  }
+/** A rejected check upload: the server's refusal, an unreadable answer, or no answer at all. */
+function rejectionOf(e: unknown): { refusal: AnswerCardCheckReply } | 'unreadable' | 'no answer' {
+  if (typeof e === 'string') return 'unreadable'
+  if (e && typeof e === 'object' && typeof (e as { statusCode?: unknown }).statusCode === 'number') return { refusal: e as AnswerCardCheckReply }
+  return 'no answer'
 }
 
 const emptySide = (): SideState => ({ bool: 0, scanOssName: '', scanOssUrl: '', errorTitle: '' })
@@ -164,6 +36,31 @@ export function createPhotographFlow(deps: PhotographDeps) {
     appSysConfig: { compressedMaxSize: 563200 } as AppSysConfig,
     photoConfig: defaultPhotoConfig(),
   })
+
+  // Local pictures of this page, from the photograph as taken to its compressed copy, until they
+  // have been uploaded, replaced by a retake, or the page goes. One still being read is freed after.
+  const pictures = new Set<string>()
+  const reading = new Map<string, number>()
+  const hold = (path: string) => {
+    if (path) pictures.add(path)
+  }
+  const free = (path: string) => {
+    pictures.delete(path)
+    if (!reading.has(path)) deps.release(path)
+  }
+  /** Frees every held picture but the one kept for the code scan and those named. */
+  function releasePictures(...keep: string[]): void {
+    for (const path of [...pictures]) if (path !== state.front.errorLocalOPath && !keep.includes(path)) free(path)
+  }
+  function whileReading<T>(path: string, read: Promise<T>): Promise<T> {
+    reading.set(path, (reading.get(path) ?? 0) + 1)
+    return read.finally(() => {
+      const left = (reading.get(path) ?? 1) - 1
+      if (left > 0) return void reading.set(path, left)
+      reading.delete(path)
+      if (!pictures.has(path)) deps.release(path)
+    })
+  }
 
   const skipCheck = () => skipsIntegrality(state.photoConfig, userId)
   const compresses = () => appliesCompression(state.photoConfig, userId)
@@ -241,7 +138,11 @@ export function createPhotographFlow(deps: PhotographDeps) {
   }
 
   function onAfterChooseImage(path: string): void {
+    // A new photograph replaces whatever the last attempt left.
+    releasePictures()
+    hold(path)
     if (state.type === 2 && !state.testPaperDetailId) {
+      releasePictures()
       deps.toast('请先上传合格正面试卷图片')
       return
     }
@@ -264,11 +165,14 @@ export function createPhotographFlow(deps: PhotographDeps) {
     state.numberOfRetries = status === 0 || status === 2 ? state.numberOfRetries + 1 : 0
     state.pluginVerifyShow = false
     state.originalFilePath = ''
+    releasePictures()
     deps.nextTick(() => deps.openCamera())
   }
 
   /** The check sheet's submission: the picture to upload, its known size and the code crop. */
   function onSubmit(path: string, size: number, codeCrop: string): void {
+    hold(path)
+    hold(codeCrop)
     state.qrcodeImg = codeCrop
     state.pluginVerifyShow = false
     deps.showLoading('识别中...')
@@ -284,10 +188,11 @@ export function createPhotographFlow(deps: PhotographDeps) {
     if (!state.pluginVerifyShow) return
     state.pluginVerifyShow = false
     state.originalFilePath = ''
+    releasePictures()
   }
 
   function onRecordFailImg(path: string): void {
-    deps.uploadFailRecord(path).then(
+    whileReading(path, deps.uploadFailRecord(path)).then(
       (r) => deps.log('createPhotoFailedRecord', r),
       (e) => deps.log('createPhotoFailedRecord failed', e),
     )
@@ -296,17 +201,20 @@ export function createPhotographFlow(deps: PhotographDeps) {
   /** The compressed picture: moderation when switched on, then the upload. */
   async function processOcr2(picture: CompressedPicture): Promise<void> {
     state.rulesPopup = false
+    hold(picture.path)
     if (deps.moderation.enabled) {
-      const url = await deps.moderation.uploadToOss(picture.path)
+      const url = await whileReading(picture.path, deps.moderation.uploadToOss(picture.path))
       if (url === 'false') {
         deps.hideLoading()
         deps.toast('图片上传失败，请稍后重试')
+        releasePictures()
         return
       }
       const verdict = await deps.moderation.baselineCheck(url)
       if (verdict.RiskLevel === 'high') {
         deps.toast(verdict.msg ?? '')
         deps.hideLoading()
+        releasePictures()
         return
       }
     }
@@ -327,29 +235,46 @@ export function createPhotographFlow(deps: PhotographDeps) {
     await uploadTestPaper(side, path)
   }
 
+  /** One side's check upload; afterwards only the photograph kept for the code scan stays in memory. */
   async function uploadTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
-    const twoParts = side === 1 && !skipCheck() && !!state.qrcodeImg && !sourceId
-    let res: { statusCode: number; data: string }
     try {
-      res = await deps.uploadCheck({
+      await sendTestPaper(side, path, sourceId)
+    } finally {
+      releasePictures()
+    }
+  }
+
+  async function sendTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
+    const twoParts = side === 1 && !skipCheck() && !!state.qrcodeImg && !sourceId
+    let body: AnswerCardCheckReply | undefined
+    try {
+      const answer = await deps.uploadCheck({
         attr: side,
         path,
         ...(twoParts ? { codeCrop: state.qrcodeImg } : {}),
         ...(sourceId ? { sourceId } : {}),
         ...(side === 2 ? { testPaperDetailId: state.testPaperDetailId } : {}),
       })
+      if (isOfflineResult(answer)) {
+        deps.hideLoading()
+        return
+      }
+      body = answer
     } catch (e) {
-      deps.log('check upload failed', e)
-      deps.hideLoading()
-      deps.toast('图片上传请求失败或请求超时，请稍后重试')
-      return
+      const rejection = rejectionOf(e)
+      if (rejection === 'no answer') {
+        deps.log('check upload failed', e)
+        deps.hideLoading()
+        deps.toast('图片上传请求失败或请求超时，请稍后重试')
+        return
+      }
+      body = rejection === 'unreadable' ? undefined : rejection.refusal
     }
-    applyCheckReply(side, path, res)
+    applyCheckReply(side, path, body)
   }
 
-  function applyCheckReply(side: 1 | 2, path: string, res: { statusCode: number; data: string }): void {
+  function applyCheckReply(side: 1 | 2, path: string, body: AnswerCardCheckReply | undefined): void {
     state.front.errorLocalOPath = ''
-    const body = res.statusCode === 200 ? parseReply(res.data) : undefined
     deps.hideLoading()
     if (!body) {
       deps.toast('图片上传失败，请稍后重试')
@@ -445,7 +370,7 @@ export function createPhotographFlow(deps: PhotographDeps) {
     }
     state.submitId = state.testPaperDetailId
     deps.toast(`拍照成功\r\n${CORRECT_HOUR}小时内出结果`, 1000)
-    deps.setTimeout(() => deps.openRecords(true), 600)
+    deps.later(600, () => deps.openRecords(true))
   }
 
   return {
@@ -465,6 +390,10 @@ export function createPhotographFlow(deps: PhotographDeps) {
     saveAnswerCard,
     submitReady,
     skipCheck,
+    /** The page goes: every picture it still holds goes with it. */
+    dispose: () => {
+      for (const path of [...pictures]) free(path)
+    },
   }
 }
 

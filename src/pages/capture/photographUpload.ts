@@ -1,11 +1,9 @@
-import { apiConfig, joinUrl } from '@/api/config'
-import { readToken } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
+import { upload } from '@/api/upload'
 import { device } from '@/common/utils/device'
 import { displayUrl } from '@/platform/camera'
-import { uploadFile } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import type { CheckUpload } from './photograph'
+import type { AnswerCardCheck, CheckUpload } from './photographTypes'
 
 export const CHECK_UPLOAD_TIMEOUT_MS = 40000
 
@@ -28,32 +26,23 @@ export function photoDeviceInfo(): PhotoDeviceInfo {
   }
 }
 
-const authorization = () => `Bearer ${readToken()}`
-
 /** One side of the answer sheet: "@3" with the code crop as a second part, "@1" otherwise. */
-export function uploadCheck(o: CheckUpload): Promise<{ statusCode: number; data: string }> {
+export function uploadCheck(o: CheckUpload) {
   const twoParts = !!o.codeCrop
   const formData: Record<string, string> = { attr: String(o.attr) }
   if (o.sourceId) formData.sourceId = o.sourceId
   if (o.testPaperDetailId !== undefined) formData.testPaperDetailId = o.testPaperDetailId
-  return uploadFile({
-    url: joinUrl(apiConfig.baseUrl, twoParts ? '/studentReport/checkAnswerCard@3' : '/studentReport/checkAnswerCard@1'),
-    filePath: displayUrl(o.path),
+  return upload<AnswerCardCheck>({
+    url: twoParts ? '/studentReport/checkAnswerCard@3' : '/studentReport/checkAnswerCard@1',
+    file: displayUrl(o.path),
     name: twoParts ? 'file0' : 'file',
-    ...(twoParts ? { files: [{ name: 'file1', filePath: displayUrl(o.codeCrop as string) }] } : {}),
+    ...(twoParts ? { files: [{ name: 'file1', file: displayUrl(o.codeCrop as string) }] } : {}),
     formData,
-    header: { 'Content-Type': 'multipart/form-data', 'Scan-Timestamp': String(Date.now()), Authorization: authorization() },
     timeout: CHECK_UPLOAD_TIMEOUT_MS,
   })
 }
 
 /** The photograph as taken, after its first check failed. */
-export function uploadFailRecord(path: string): Promise<{ statusCode: number; data: string }> {
-  return uploadFile({
-    url: joinUrl(apiConfig.baseUrl, '/studentReport/createPhotoFailedRecord'),
-    filePath: displayUrl(path),
-    name: 'file',
-    formData: { ...photoDeviceInfo() },
-    header: { Authorization: authorization(), 'Content-Type': 'multipart/form-data' },
-  })
+export function uploadFailRecord(path: string) {
+  return upload({ url: '/studentReport/createPhotoFailedRecord', file: displayUrl(path), name: 'file', formData: { ...photoDeviceInfo() } })
 }

@@ -4,6 +4,7 @@ import { storageKeys } from '@/api/storageKeys'
 import { studentReportApi } from '@/api/studentReport'
 import { fileShare } from '@/platform/fileShare'
 import { navigateSafely, navigateTo } from '@/platform/router'
+import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pdfRoute, raiseTo, reportOutcome, stepAction, toStep, type StepIndex } from './meExam'
@@ -20,7 +21,6 @@ async function dataOf<T>(call: () => Promise<ApiResponse<T> | OfflineResult>): P
   }
 }
 
-export const PHOTOGRAPH_ROUTE = '/pages/capture/photograph'
 export const reportRoute = (reportId: string | number) => `/pages/report/studentReport/studentReport?reportId=${encodeURIComponent(String(reportId))}`
 
 /** State and step actions of one self-test page. */
@@ -89,7 +89,7 @@ export function useSelfTest() {
   const tapStep = throttle((index: number) => {
     const action = stepAction(current.value, index)
     if (action === 'download') void download()
-    else if (action === 'photograph') navigateSafely(navigateTo({ url: PHOTOGRAPH_ROUTE }))
+    else if (action === 'photograph') navigateSafely(navigateTo({ url: routePath(namedRoutes.photograph) }))
     else if (action === 'answers') void viewAnswers()
     else if (action === 'report') void viewReport()
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { loginApi } from '@/api/login'
-import { getMenu, signInLanding } from '@/common/utils/config'
+import { getMenu, signInLanding } from '@/common/utils/startup'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { cleanAccount, codeRequestProblem, signInProblem, throttle, useLoginPage, type SignInForm } from './login'
@@ -9,7 +9,7 @@ import { cleanAccount, codeRequestProblem, signInProblem, throttle, useLoginPage
 vi.mock('@/api/login', () => ({
   loginApi: { login: vi.fn(), passWordLoginApi: vi.fn(), sendCode: vi.fn(), getSchoolByUserIum: vi.fn(), authsLogin: vi.fn(), wechatEnable: vi.fn() },
 }))
-vi.mock('@/common/utils/config', () => ({ getMenu: vi.fn(), signInLanding: vi.fn() }))
+vi.mock('@/common/utils/startup', () => ({ getMenu: vi.fn(), signInLanding: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({ wechat: { isInstalled: vi.fn(), authorize: vi.fn() } }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined) }))

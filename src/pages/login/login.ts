@@ -1,14 +1,15 @@
 import { computed, reactive, watch } from 'vue'
 import { loginApi } from '@/api/login'
 import { isOfflineResult } from '@/api/request'
-import { storageKeys } from '@/api/storageKeys'
 import type { AccountLoginRequest, AdminLoginRequest, SchoolChoice } from '@/api/types'
-import { isvalidPhone } from '@/common/utils/check'
-import { getMenu, signInLanding } from '@/common/utils/config'
-import { askForCode, createCodeCountdown } from '@/pages/system/codeCountdown'
-import { codeRequestProblem } from '@/pages/system/credentials'
+import { forgetSignIn, storeToken } from '@/common/session'
+import { isvalidPhone } from '@/common/utils/validation'
+import { getMenu, signInLanding } from '@/common/utils/startup'
+import { askForCode, createCodeCountdown } from '@/components/account/codeCountdown'
+import { codeRequestProblem } from '@/components/account/credentials'
+import { pageUrl } from '@/common/utils/pageUrl'
 import { navigateSafely, navigateTo } from '@/platform/router'
-import { storage } from '@/platform/storage'
+import { namedRoutes, routePath } from '@/platform/routes'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { settings } from '@/settings'
@@ -70,7 +71,7 @@ export function schoolOptions(rows: SchoolChoice[] | null | undefined): { text: 
 
 /** Address of a web page opened from the sign-in page (agreement, privacy policy). */
 export function webPageUrl(address: string): string {
-  return `/pages/webview/h5?url=${encodeURIComponent(address)}`
+  return pageUrl(routePath(namedRoutes.webPage), { url: address })
 }
 
 /** State and actions of the sign-in page. */
@@ -128,12 +129,11 @@ export function useLoginPage() {
       toast('登录失败，请稍后重试')
       return false
     }
-    storage.set(storageKeys.TOKEN, token)
+    storeToken(token)
     getMenu()
     const landed = await signInLanding(hideLoading)
     if (!landed) {
-      storage.remove(storageKeys.TOKEN)
-      storage.remove(storageKeys.USER_INFO)
+      forgetSignIn()
     }
     return landed
   }

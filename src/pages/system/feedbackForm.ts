@@ -1,4 +1,4 @@
-import { isvalidPhone } from '@/common/utils/check'
+import { isvalidPhone } from '@/common/utils/validation'
 
 /** One server enum entry as the form keeps it. */
 export interface EnumOption {

@@ -3,7 +3,7 @@ import type { ChosenPicture, PictureChooserPlugin, PictureSource } from './defin
 
 export { CHOOSE_CANCELLED, CHOOSE_NO_CAMERA_PERMISSION } from './definitions'
 export type { ChosenPicture, PictureChooserPlugin, PictureSource } from './definitions'
-export { displayUrl } from './paths'
+export { displayUrl, releasePicture } from './paths'
 export { drawPicture, fileSize, getImageInfo, rotatePicture, type DrawnPicture, type EncodedPicture } from './picture'
 
 let chooser: Promise<PictureChooserPlugin> | undefined

@@ -1,5 +1,6 @@
 /** Picture work on canvases: sizes, re-encoding and rotation. The results are blob: addresses. */
 import { displayUrl } from './paths'
+import { pictureWorker } from './pictureWorker'
 
 type Surface = OffscreenCanvas | HTMLCanvasElement
 
@@ -30,8 +31,10 @@ async function bitmapOf(path: string): Promise<ImageBitmap> {
   return createImageBitmap(await readBlob(path))
 }
 
-/** Pixel size of the picture at `path`. */
+/** Pixel size of the picture at `path`; in the picture worker, whose decode the next step on it reuses. */
 export async function getImageInfo(path: string): Promise<{ width: number; height: number }> {
+  const worker = pictureWorker()
+  if (worker) return worker.run({ kind: 'info', key: path, picture: await readBlob(path) }).answer
   const bitmap = await bitmapOf(path)
   const info = { width: bitmap.width, height: bitmap.height }
   bitmap.close()
@@ -57,8 +60,30 @@ export interface DrawnPicture {
   release(): void
 }
 
-/** Draws the picture once at full size on a canvas of its own, ready for repeated encoding. */
+/**
+ * Draws the picture once at full size on a canvas of its own, ready for repeated encoding: in the
+ * picture worker where there is one, so the encodes leave the page free; on the page otherwise.
+ */
 export async function drawPicture(path: string): Promise<DrawnPicture> {
+  const worker = pictureWorker()
+  if (!worker) return drawPictureOnPage(path)
+  const { id, answer } = worker.run({ kind: 'draw', key: path, picture: await readBlob(path) })
+  const { width, height } = await answer
+  return {
+    width,
+    height,
+    async encode(quality) {
+      const { size, blob } = await worker.run({ kind: 'encode', canvas: id, quality }).answer
+      return { size, keep: () => URL.createObjectURL(blob) }
+    },
+    release() {
+      void worker.run({ kind: 'release', canvas: id }).answer.catch(() => undefined)
+    },
+  }
+}
+
+/** The same drawing on a canvas of the page, for browsers without OffscreenCanvas in workers. */
+export async function drawPictureOnPage(path: string): Promise<DrawnPicture> {
   const bitmap = await bitmapOf(path)
   const canvas = surface(bitmap.width, bitmap.height)
   const ctx = context(canvas)

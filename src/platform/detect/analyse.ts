@@ -25,7 +25,8 @@ export function luminance(rgba: Uint8ClampedArray, width: number, height: number
 /** Otsu's threshold: the grey level that best splits the picture into dark and bright. */
 export function otsuThreshold(lum: Uint8Array): number {
   const hist = new Array<number>(256).fill(0)
-  for (const v of lum) hist[v]++
+  // Indexed loops: iterating a typed array with for…of costs several times as much here.
+  for (let i = 0; i < lum.length; i++) hist[lum[i]]++
   const total = lum.length
   let sumAll = 0
   for (let i = 0; i < 256; i++) sumAll += i * hist[i]
@@ -78,7 +79,7 @@ export function findSheet(lum: Uint8Array, width: number, height: number): Sheet
   const threshold = otsuThreshold(lum)
   const margin = Math.max(1, Math.round(Math.min(width, height) * 0.004))
   let bright = 0
-  for (const v of lum) if (v > threshold) bright++
+  for (let i = 0; i < lum.length; i++) if (lum[i] > threshold) bright++
   // A frame that is all paper (or all one colour) shows no edge of the sheet at all.
   if (bright / lum.length > 0.97) return { x: 0, y: 0, w: width, h: height, touchesBorder: true }
   if (bright / lum.length < 0.08) return null

@@ -36,22 +36,29 @@ async function crop(bitmap: ImageBitmap, box: Box, type: string, quality?: numbe
 
 const scaleBox = (b: Box, k: number): Box => ({ x: Math.floor(b.x * k), y: Math.floor(b.y * k), w: Math.ceil(b.w * k), h: Math.ceil(b.h * k) })
 
-/** Decodes the picture, looks for the sheet and its code, and cuts both out. */
+/** Decodes the picture and examines it. */
 export async function examinePicture(picture: Blob): Promise<Examination> {
   const bitmap = await createImageBitmap(picture)
   try {
-    const scale = Math.min(1, ANALYSIS_EDGE / Math.max(bitmap.width, bitmap.height))
-    const width = Math.max(1, Math.round(bitmap.width * scale))
-    const height = Math.max(1, Math.round(bitmap.height * scale))
-    const { ctx } = surface(width, height)
-    ctx.drawImage(bitmap, 0, 0, width, height)
-    const found = analyseSheet(ctx.getImageData(0, 0, width, height).data, width, height)
-    const back = 1 / scale
-    const code = found.code ? await crop(bitmap, scaleBox(grow(found.code, 0.2, width, height), back), 'image/png') : null
-    const sheet =
-      found.sheet && !found.sheet.touchesBorder ? await crop(bitmap, scaleBox(grow(found.sheet, 0.01, width, height), back), 'image/jpeg', 0.92) : null
-    return { state: found.state, sheet, code }
+    return await examineBitmap(bitmap)
   } finally {
     bitmap.close()
   }
+}
+
+/** Looks for the sheet and its code in a decoded picture, and cuts both out; the picture stays open. */
+export async function examineBitmap(bitmap: ImageBitmap): Promise<Examination> {
+  const scale = Math.min(1, ANALYSIS_EDGE / Math.max(bitmap.width, bitmap.height))
+  const width = Math.max(1, Math.round(bitmap.width * scale))
+  const height = Math.max(1, Math.round(bitmap.height * scale))
+  const { ctx } = surface(width, height)
+  ctx.drawImage(bitmap, 0, 0, width, height)
+  const found = analyseSheet(ctx.getImageData(0, 0, width, height).data, width, height)
+  const back = 1 / scale
+  // The two crops are encoded side by side.
+  const [code, sheet] = await Promise.all([
+    found.code ? crop(bitmap, scaleBox(grow(found.code, 0.2, width, height), back), 'image/png') : null,
+    found.sheet && !found.sheet.touchesBorder ? crop(bitmap, scaleBox(grow(found.sheet, 0.01, width, height), back), 'image/jpeg', 0.92) : null,
+  ])
+  return { state: found.state, sheet, code }
 }

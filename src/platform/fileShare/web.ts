@@ -16,7 +16,8 @@ function keep(path: string, file: File): void {
   while (kept.size > KEEP_AT_MOST) kept.delete(kept.keys().next().value as string)
 }
 
-function offerAsDownload(file: File): void {
+/** Hands a file to the browser as an ordinary download. */
+export function offerAsDownload(file: File): void {
   const url = URL.createObjectURL(file)
   const link = document.createElement('a')
   link.href = url

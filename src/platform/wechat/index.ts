@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core'
 import type { WeChatPlugin } from './definitions'
 
-export type { WeChatPlugin } from './definitions'
+export type { WeChatPlugin, WeChatScene } from './definitions'
 
 /** Native side: the WeChat open-SDK bridge of the app shell. */
 export const wechat = registerPlugin<WeChatPlugin>('WeChat', {

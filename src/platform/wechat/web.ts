@@ -1,4 +1,4 @@
-import type { WeChatPlugin } from './definitions'
+import type { WeChatPlugin, WeChatScene } from './definitions'
 
 export class WeChatWeb implements WeChatPlugin {
   async isInstalled(): Promise<{ installed: boolean }> {
@@ -7,5 +7,9 @@ export class WeChatWeb implements WeChatPlugin {
 
   async authorize(): Promise<{ code: string }> {
     throw new Error('WeChat authorisation unavailable')
+  }
+
+  async shareImage(_o: { filePath: string; scene: WeChatScene }): Promise<void> {
+    throw new Error('WeChat sharing unavailable')
   }
 }

@@ -13,6 +13,7 @@ function setup(answers: DetectResult[], over: Partial<SheetCheckDeps> = {}) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     recordFailImg: vi.fn(),
+    release: vi.fn(),
     log: () => undefined,
     ...over,
   }
@@ -119,5 +120,42 @@ describe('angles', () => {
     const seen = [0]
     for (let i = 0; i < 4; i++) seen.push(nextAngle(seen.at(-1)!))
     expect(seen).toEqual([0, 270, 180, 90, 0])
+  })
+})
+
+describe('the pictures the sheet makes', () => {
+  const released = (deps: SheetCheckDeps) => vi.mocked(deps.release).mock.calls.map(([p]) => p)
+
+  it('frees the crops of an earlier check and an earlier turn, never the photograph as taken', async () => {
+    const { check, deps } = setup([answer(1, 1), answer(1, 2), answer(1, 3)])
+    await check.newPhotograph('blob:photo')
+    await check.rotate()
+    expect(released(deps)).toEqual(['file:///data/sheet-1.jpg', 'file:///data/code-1.png'])
+    await check.rotate()
+    expect(released(deps).sort()).toEqual(['blob:turned-270', 'file:///data/code-1.png', 'file:///data/code-2.png', 'file:///data/sheet-1.jpg', 'file:///data/sheet-2.jpg'])
+    expect(released(deps)).not.toContain('blob:photo')
+  })
+
+  it.each([
+    ['unturned', 0, ['file:///data/sheet-1.jpg']],
+    ['turned', 1, ['file:///data/sheet-1.jpg', 'file:///data/sheet-2.jpg', 'file:///data/code-1.png']],
+  ])('an %s submission keeps what it hands on and frees the rest', async (_, turns, freed) => {
+    const { check, deps } = setup([answer(1, 1), answer(1, 2)])
+    await check.newPhotograph('blob:photo')
+    for (let i = 0; i < turns; i++) await check.rotate()
+    const [path, , code] = check.submission()
+    expect(released(deps).sort()).toEqual([...freed].sort())
+    expect(released(deps)).not.toContain(path)
+    expect(released(deps)).not.toContain(code)
+    check.dispose()
+    expect(released(deps).sort()).toEqual([...freed].sort())
+  })
+
+  it('frees everything it made when a new photograph comes or it goes away', async () => {
+    const { check, deps } = setup([answer(1, 1), answer(1, 2)])
+    await check.newPhotograph('blob:photo')
+    await check.rotate()
+    check.dispose()
+    expect(released(deps).sort()).toEqual(['blob:turned-270', 'file:///data/code-1.png', 'file:///data/code-2.png', 'file:///data/sheet-1.jpg', 'file:///data/sheet-2.jpg'])
   })
 })

@@ -51,6 +51,8 @@ export interface SheetCheckDeps {
   showLoading(title: string): void
   hideLoading(): void
   recordFailImg(path: string): void
+  /** Frees a picture this sheet made and nobody needs any more. */
+  release(path: string): void
   log(...args: unknown[]): void
 }
 
@@ -74,6 +76,20 @@ export function createSheetCheck(deps: SheetCheckDeps) {
   // Answers for an earlier photograph are dropped.
   let generation = 0
 
+  // Crops and turned pictures this sheet made; the photograph as taken belongs to the page.
+  const made = new Set<string>()
+  const own = (path: string) => {
+    if (path && path !== state.originalFilePath && path !== state.canvasFile) made.add(path)
+    return path
+  }
+  const releaseMade = (keep: string[] = []) => {
+    for (const path of made) {
+      if (keep.includes(path)) continue
+      made.delete(path)
+      deps.release(path)
+    }
+  }
+
   async function detect(path: string, recordFailure: boolean): Promise<void> {
     const mine = generation
     state.busy = true
@@ -81,13 +97,16 @@ export function createSheetCheck(deps: SheetCheckDeps) {
     if (mine !== generation) return
     state.busy = false
     deps.hideLoading()
+    // The crops of the previous check go; the turned picture they came from stays.
+    releaseMade([state.canvasFile])
     state.returnedPath = ''
+    state.qrcodeImg = ''
     if (!res.success) return
     ;[state.returnedWidth, state.returnedHeight] = orientedSize(state.angle, state.imgW, state.imgH)
     state.status = res.state_code
     const ios = deps.platform === 'ios'
-    state.returnedPath = withFileScheme((ios ? res.path : res.image_path) ?? '')
-    state.qrcodeImg = withFileScheme((ios ? res.path2 : res.image_path2) ?? '')
+    state.returnedPath = own(withFileScheme((ios ? res.path : res.image_path) ?? ''))
+    state.qrcodeImg = own(withFileScheme((ios ? res.path2 : res.image_path2) ?? ''))
     if ((state.status === 0 || state.status === 2) && recordFailure) deps.recordFailImg(state.originalFilePath)
   }
 
@@ -95,6 +114,7 @@ export function createSheetCheck(deps: SheetCheckDeps) {
   async function newPhotograph(path: string): Promise<void> {
     generation++
     state.angle = 0
+    releaseMade()
     if (!path) {
       state.originalFilePath = ''
       return
@@ -129,14 +149,24 @@ export function createSheetCheck(deps: SheetCheckDeps) {
     }
     state.angle = angle
     state.canvasFile = turned.path
+    made.add(turned.path)
     state.canvasFileSize = turned.size
+    // The check of the new turn frees the previous turn and its crops once it answers.
     await detect(turned.path, false)
   }
 
   /** What "确 定" or the escape hands to the page: the picture, its known size and the code crop. */
   function submission(): [string, number, string] {
-    return state.angle === 0 ? [state.originalFilePath, 0, state.qrcodeImg] : [state.canvasFile, state.canvasFileSize, state.qrcodeImg]
+    const handed: [string, number, string] =
+      state.angle === 0 ? [state.originalFilePath, 0, state.qrcodeImg] : [state.canvasFile, state.canvasFileSize, state.qrcodeImg]
+    // What is handed on is the page's now; the rest of what this sheet made goes.
+    for (const path of handed) if (typeof path === 'string') made.delete(path)
+    releaseMade()
+    return handed
   }
 
-  return { state, newPhotograph, rotate, submission }
+  /** The sheet goes away: whatever it still holds goes with it. */
+  const dispose = () => releaseMade()
+
+  return { state, newPhotograph, rotate, submission, dispose }
 }

@@ -1,4 +1,5 @@
 import { pageUrl } from '@/common/utils/pageUrl'
+import { namedRoutes, routePath } from '@/platform/routes'
 
 /**
  * Counts taps in series of `taps`: the last tap of a series acts only when it comes less than
@@ -63,7 +64,7 @@ export function schoolLine(schoolName?: string | null, className?: string | null
 }
 
 export const introducePage = (feedbackUrl: string) =>
-  pageUrl('/pages/webview/h5', { title: '产品介绍', isToken: 'true', url: `${feedbackUrl}/introduce` })
+  pageUrl(routePath(namedRoutes.webPage), { title: '产品介绍', isToken: 'true', url: `${feedbackUrl}/introduce` })
 
 export const feedbackWebPage = (feedbackUrl: string) =>
-  pageUrl('/pages/webview/h5', { title: '常见问题&意见反馈', isToken: 'true', url: feedbackUrl })
+  pageUrl(routePath(namedRoutes.webPage), { title: '常见问题&意见反馈', isToken: 'true', url: feedbackUrl })

@@ -11,7 +11,7 @@ vi.mock('@/api/studyPlan', () => ({ studyPlanApi }))
 vi.mock('@/platform/router', () => router)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/http', () => http)
-vi.mock('@/common/utils/check', () => ({ getPublicInfo: vi.fn(async () => ({ verse: ['春眠不觉晓/处处闻啼鸟/夜来风雨声'] })) }))
+vi.mock('@/common/utils/pageText', async (importActual) => ({ ...(await importActual<typeof import('@/common/utils/pageText')>()), getPublicInfo: vi.fn(async () => ({ verse: ['春眠不觉晓/处处闻啼鸟/夜来风雨声'] })) }))
 
 import StudentHome from './StudentHome.vue'
 

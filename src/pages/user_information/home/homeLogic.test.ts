@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   homePageTypeOf, isPaperTypeOpen, paperListUrl, planDateText, renderLkList, robotSecondText, studentHomeCardTexts,
-  submitLabel, unsubmittedCount, verseLines, verseOf, withQuery,
+  submitLabel, unsubmittedCount, verseLines, verseOf,
 } from './homeLogic'
 
 describe('choosing the home', () => {
@@ -97,11 +97,5 @@ describe("the robot's second line", () => {
     [1, undefined, 0, undefined],
   ])('count %i', (count, section, random, expected) => {
     expect(robotSecondText(section, count, () => random)).toBe(expected)
-  })
-})
-
-describe('route queries', () => {
-  it('percent-encodes keys and values', () => {
-    expect(withQuery('/pages/x', { title: 'A&B=C', n: 1, skip: undefined })).toBe('/pages/x?title=A%26B%3DC&n=1')
   })
 })

@@ -1,9 +1,8 @@
 /** Rules both student homes share: date text, verse lines, joint-exam cards, paper doors, robot lines. */
 import type { PageText } from '@/common/utils/pageText'
-import { pageUrl as withQuery } from '@/common/utils/pageUrl'
+import { pageUrl } from '@/common/utils/pageUrl'
 
 // Route values travel percent-encoded so a title or path with "&" or "=" can't break the query.
-export { withQuery }
 
 /** 1 draws the student home, 2 the maths home. */
 export type HomePageType = 1 | 2
@@ -59,7 +58,7 @@ export function isPaperTypeOpen(type: number, now: Date): boolean {
 }
 
 export function paperListUrl(type: number): string {
-  return withQuery('/pages/testpaper/paperList', { paperType: type })
+  return pageUrl('/pages/testpaper/paperList', { paperType: type })
 }
 
 /** "未提交" only for the number 0. */

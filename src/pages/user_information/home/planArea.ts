@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isOfflineResult } from '@/api/request'
 import { studyPlanApi } from '@/api/studyPlan'
 import type { StudyPlanPaper } from '@/api/types'
-import { getPublicInfo } from '@/common/utils/check'
+import { getPublicInfo } from '@/common/utils/pageText'
 import { navigateToReportDetail } from '@/common/utils/reportNavigation'
 import { planDateText, unsubmittedCount, verseOf } from './homeLogic'
 

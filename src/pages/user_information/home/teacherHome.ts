@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { reportApi } from '@/api/report'
 import { isOfflineResult } from '@/api/request'
 import { type PageQuery, rowsOf } from '@/common/composables/usePagedList'
-import { withQuery } from './homeLogic'
+import { pageUrl } from '@/common/utils/pageUrl'
 
 /** A class that sat a paper, with its report. */
 export interface ReportClass {
@@ -37,7 +37,7 @@ export async function loadReportClasses(testPaperId: ReportTestPaper['testPaperI
 }
 
 export function classReportUrl(c: ReportClass, testPaperId: ReportTestPaper['testPaperId'] | undefined): string {
-  return withQuery('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
+  return pageUrl('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
 }
 
 /**

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { VOICE_TIPS, VoiceQuestion, initialVoiceState, readVoiceReply, type UploadAnswer, type VoiceDeps } from './voiceQuestion'
+import { VOICE_TIPS, VoiceQuestion, initialVoiceState, readVoiceReply, type VoiceDeps } from './voiceQuestion'
+
+/** An answer the upload road resolves with. */
+const ok = (data: unknown, extra: object = {}) => ({ statusCode: 200, succeeded: true, data, errors: '', ...extra })
 
 /** A voice bar over fake timers whose recorder reports its start at once unless told otherwise. */
 function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
@@ -12,7 +15,7 @@ function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
       if (!o.manualStart) q.recorderStarted()
     }),
     stopRecorder: vi.fn(() => void q.recorderStopped({ tempFilePath: 'blob:voice' })),
-    upload: vi.fn(o.upload ?? (async () => ({ statusCode: 200, data: JSON.stringify({ succeeded: true, data: '函数怎么求导' }) }))),
+    upload: vi.fn(o.upload ?? (async () => ok('函数怎么求导'))),
     toast: vi.fn(),
     openChat: vi.fn(),
   }
@@ -23,7 +26,7 @@ function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
 
 /** A bar after a one-second recording whose upload has not answered yet; `answer` lets it answer. */
 async function recognising() {
-  let answer!: (a: UploadAnswer) => void
+  let answer!: (a: ReturnType<typeof ok>) => void
   const voiceBar = bar({ upload: () => new Promise((r) => (answer = r)) })
   voiceBar.q.touchStart(600)
   await vi.advanceTimersByTimeAsync(1000)
@@ -134,7 +137,7 @@ describe('press and hold on the voice bar', () => {
     expect(deps.toast).toHaveBeenCalledWith('正在识别中，请稍候')
     expect(deps.startRecorder).toHaveBeenCalledOnce()
     expect(deps.openChat).not.toHaveBeenCalled()
-    answer({ statusCode: 200, data: '{"succeeded":true,"data":"好"}' })
+    answer(ok('好'))
   })
 
   it('a failed start says so and leaves the bar usable', async () => {
@@ -160,7 +163,7 @@ describe('press and hold on the voice bar', () => {
   it('going away while recognising opens nothing when the answer comes', async () => {
     const { q, deps, answer } = await recognising()
     q.destroy()
-    answer({ statusCode: 200, data: '{"succeeded":true,"data":"好"}' })
+    answer(ok('好'))
     await vi.runAllTimersAsync()
     expect(deps.openChat).not.toHaveBeenCalled()
   })
@@ -178,24 +181,21 @@ describe('press and hold on the voice bar', () => {
 
 describe('the recognition answer', () => {
   it.each([
-    ['200 without succeeded', 200, { data: '  三角函数  ' }, { ok: true, text: '三角函数' }],
-    ['200 with blanks only', 200, { succeeded: true, data: '   ' }, { ok: true, text: '' }],
-    ['200 with succeeded false', 200, { succeeded: false, errors: '识别服务繁忙' }, { ok: false, message: '识别服务繁忙' }],
-    ['401 with errors', 401, { statusCode: 401, errors: '登录已过期' }, { ok: false, message: '登录已过期' }],
-    ['500 without errors', 500, {}, { ok: false, message: '语音识别失败，请稍后重试' }],
-  ])('%s', (_, statusCode, body, expected) => {
-    expect(readVoiceReply({ statusCode, data: JSON.stringify(body) })).toEqual(expected)
-  })
-
-  it('reads a body that is not JSON as an empty answer', () => {
-    expect(readVoiceReply({ statusCode: 200, data: '<html>' })).toEqual({ ok: true, text: '' })
-    expect(readVoiceReply({ statusCode: 502, data: '<html>' })).toEqual({ ok: false, message: '语音识别失败，请稍后重试' })
+    ['an answer without succeeded', { answer: { statusCode: 200, data: '  三角函数  ' } as never }, { ok: true, text: '三角函数' }],
+    ['an answer of blanks only', { answer: ok('   ') }, { ok: true, text: '' }],
+    ['an answer with succeeded false', { answer: ok(null, { succeeded: false, errors: '识别服务繁忙' }) }, { ok: false, message: '识别服务繁忙' }],
+    ['offline (told by the road)', { answer: { code: 2000 as const } }, { ok: false, message: '' }],
+    ['a refusal with its reason (told by the road)', { rejected: { statusCode: 400, errors: '录音格式无法识别，请重新录制' } }, { ok: false, message: '' }],
+    ['a refusal without a reason', { rejected: { statusCode: 500, errors: '' } }, { ok: false, message: '语音识别失败，请稍后重试' }],
+    ['an unreadable answer', { rejected: '<html>' }, { ok: false, message: '语音识别失败' }],
+    ['a failed transfer', { rejected: { errMsg: 'request:fail timeout' } }, { ok: false, message: '语音识别失败' }],
+  ])('%s', (_, outcome, expected) => {
+    expect(readVoiceReply(outcome)).toEqual(expected)
   })
 
   it.each([
-    ['blank text', async () => ({ statusCode: 200, data: '{"succeeded":true,"data":" "}' }), '未识别到有效内容'],
-    ['a failed transfer', async () => Promise.reject({ errMsg: 'uploadFile:fail' }), '语音识别失败'],
-    ['a 401 answer', async () => ({ statusCode: 401, data: '{"errors":"请重新登录"}' }), '请重新登录'],
+    ['blank text', async () => ok(' '), '未识别到有效内容'],
+    ['a failed transfer', async () => Promise.reject({ errMsg: 'request:fail timeout' }), '语音识别失败'],
   ])('%s is told in a toast and the bar returns to idle', async (_, upload, message) => {
     const { q, state, deps, tip } = bar({ upload })
     q.touchStart(600)

@@ -3,6 +3,8 @@
  * recognise it and opens the chat with the text. Pure of Vue and of the browser so timings can be tested.
  */
 
+import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
+
 export const LONG_PRESS_MS = 350
 export const MIN_RECORD_MS = 500
 export const CANCEL_DISTANCE_PX = 80
@@ -34,10 +36,8 @@ export interface RecordedFile {
   tempFilePath?: string
 }
 
-export interface UploadAnswer {
-  statusCode: number
-  data: string
-}
+/** What the upload road settled with: the answer it resolved, or what it rejected with. */
+export type VoiceOutcome = { answer: ApiResponse<unknown> | OfflineResult } | { rejected: unknown }
 
 export interface VoiceDeps {
   now(): number
@@ -46,31 +46,38 @@ export interface VoiceDeps {
   /** Starts the app's recorder; rejects when it cannot start. Undefined when the device has none. */
   startRecorder?: (o: { format: 'mp3'; sampleRate: number; duration: number }) => Promise<void>
   stopRecorder(): void
-  upload(filePath: string): Promise<UploadAnswer>
+  /** The upload road: resolves the answer or the offline result, rejects with a refusal's body or a failure. */
+  upload(filePath: string): Promise<ApiResponse<unknown> | OfflineResult>
   toast(message: string): void
   /** Opens the chat page; `voiceContent` is already percent-encoded (empty after a plain tap). */
   openChat(voiceContent: string): void
 }
 
+/** `message` empty: the upload road has told the user already. */
 export type VoiceReply = { ok: true; text: string } | { ok: false; message: string }
 
 export const VOICE_FAILED_DEFAULT = '语音识别失败，请稍后重试'
+const TRANSFER_FAILED = '语音识别失败'
 
-/** Reads the recognition answer: 2xx with `succeeded` not false is a success; an unreadable body is `{}`. */
-export function readVoiceReply(answer: UploadAnswer): VoiceReply {
-  let body: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = JSON.parse(answer.data)
-    if (parsed && typeof parsed === 'object') body = parsed as Record<string, unknown>
-  } catch {
-    // not JSON: read as an empty answer
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/**
+ * Reads the recognition: an answer with `succeeded` not false is the text. Offline and a refusal with
+ * the server's reason were told by the upload road; a refusal without one gets the default, and a
+ * transfer that failed or an unreadable answer says only that recognition failed.
+ */
+export function readVoiceReply(outcome: VoiceOutcome): VoiceReply {
+  if ('rejected' in outcome) {
+    const e = outcome.rejected
+    if (e && typeof e === 'object' && typeof (e as { statusCode?: unknown }).statusCode === 'number') {
+      return { ok: false, message: textOf((e as { errors?: unknown }).errors) ? '' : VOICE_FAILED_DEFAULT }
+    }
+    return { ok: false, message: TRANSFER_FAILED }
   }
-  const ok = answer.statusCode >= 200 && answer.statusCode <= 299 && body.succeeded !== false
-  if (!ok) {
-    const errors = typeof body.errors === 'string' && body.errors ? body.errors : VOICE_FAILED_DEFAULT
-    return { ok: false, message: errors }
-  }
-  const data = body.data
+  const answer = outcome.answer
+  if (isOfflineResult(answer)) return { ok: false, message: '' }
+  if (answer.succeeded === false) return { ok: false, message: textOf(answer.errors) || VOICE_FAILED_DEFAULT }
+  const data = answer.data
   return { ok: true, text: data === undefined || data === null ? '' : String(data).trim() }
 }
 
@@ -217,15 +224,18 @@ export class VoiceQuestion {
     this.state.recognizing = true
     this.setTip(VOICE_TIPS.recognizing)
     try {
-      const reply = readVoiceReply(await this.deps.upload(path))
+      let reply: VoiceReply
+      try {
+        reply = readVoiceReply({ answer: await this.deps.upload(path) })
+      } catch (e) {
+        reply = readVoiceReply({ rejected: e })
+      }
       // The home went away while the server was listening: nobody is left to open the chat for.
       if (this.destroyed) return
-      if (!reply.ok) this.deps.toast(reply.message)
-      else if (!reply.text) this.deps.toast('未识别到有效内容')
+      if (!reply.ok) {
+        if (reply.message) this.deps.toast(reply.message)
+      } else if (!reply.text) this.deps.toast('未识别到有效内容')
       else this.deps.openChat(encodeURIComponent(reply.text))
-    } catch {
-      // the transfer itself failed: it carries no message for the user
-      this.deps.toast('语音识别失败')
     } finally {
       this.state.recognizing = false
       this.setTip(VOICE_TIPS.idle)

@@ -6,7 +6,7 @@ import { push } from '@/platform/push'
 import { reLaunch } from '@/platform/router'
 import { splash } from '@/platform/splash'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
-import { getMenu, init, loadMenus, oldLayoutOf, signInLanding } from './config'
+import { getMenu, init, loadMenus, oldLayoutOf, signInLanding } from './startup'
 
 vi.mock('@/api/user', () => ({ userApi: { getUserInfo: vi.fn() } }))
 vi.mock('@/api/system', () => ({ systemApi: { getAppBootstrapConfig: vi.fn(), GetSystemMenu: vi.fn() } }))

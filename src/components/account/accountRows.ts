@@ -1,8 +1,10 @@
 import { ref, useTemplateRef } from 'vue'
 import type { UserInfo } from '@/api/types'
-import type bindingPhone from './components/bindingPhone.vue'
-import type modifyPassword from './components/modifyPassword.vue'
-import { askSignOut, bindOrUnbind, readUser, throttleTaps } from './account'
+import type bindingPhone from './bindingPhone.vue'
+import type modifyPassword from './modifyPassword.vue'
+import { readUser } from '@/common/session'
+import { throttle } from '@/common/utils/tapThrottle'
+import { askSignOut, bindOrUnbind } from './account'
 
 /**
  * The account rows the settings page and the teacher centre share: the phone and password popups
@@ -25,6 +27,6 @@ export function useAccountRows() {
     /** The popup has stored the new phone. */
     modifyPhoenCallback: () => (userInfo.value = readUser() ?? userInfo.value),
     onWechat,
-    launchLogin: throttleTaps(() => askSignOut()),
+    launchLogin: throttle(() => askSignOut()),
   }
 }

@@ -1,4 +1,4 @@
-import { isNotblank, isvalidPhone } from '@/common/utils/check'
+import { isNotblank, isvalidPhone } from '@/common/utils/validation'
 
 export type { LostPasswordRequest, UpdatePhoneRequest, UpdatePwdRequest as UpdatePasswordRequest } from '@/api/types'
 import type { LostPasswordRequest, UpdatePhoneRequest, UpdatePwdRequest as UpdatePasswordRequest } from '@/api/types'

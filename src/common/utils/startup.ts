@@ -1,18 +1,20 @@
-import { isOfflineResult, readToken } from '@/api/request'
+import { isOfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import { systemApi } from '@/api/system'
 import type { AppBootstrapConfig, SystemMenuItem, UserInfo } from '@/api/types'
 import { userApi } from '@/api/user'
+import { isStudent, readToken, readUser, SIGN_IN_ROUTE, storeUser } from '@/common/session'
 import { push } from '@/platform/push'
 import { reLaunch, whileOnTop } from '@/platform/router'
+import { namedRoutes, routePath } from '@/platform/routes'
 import { splash } from '@/platform/splash'
 import { storage } from '@/platform/storage'
 import { hideTabBarItem, setTabBarItem, setTabBarStyle, showTabBarItem } from '@/platform/tabBar'
 import { settings } from '@/settings'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const STUDENT_HOME_ROUTE = '/pages/user_information/home'
+export const LOGIN_ROUTE = routePath(SIGN_IN_ROUTE)
+export const STUDENT_HOME_ROUTE = routePath(namedRoutes.home)
 export const TEACHER_PLAN_ROUTE = '/pages/summer_teacher/index'
 export const TEACHER_GRADING_ROUTE = '/pages/teacher/index'
 export const SPLASH_DELAY_MS = 50
@@ -42,11 +44,6 @@ export interface RoleLanding {
 
 const teacherStyle: TabBarStyle = { color: '#333333', selectedColor: '#2A54FB', backgroundColor: '#FFFFFF', borderStyle: 'white' }
 const studentStyle: TabBarStyle = { color: '#333333', selectedColor: '#367CED', backgroundColor: '#FFFFFF', borderStyle: 'white' }
-
-/** Exactly `userRole` 1 is a student; any other value and a missing record take the teacher road. */
-export function isStudentRecord(record: Partial<UserInfo> | null | undefined): boolean {
-  return record?.userRole === 1
-}
 
 /** The layout flag from the bootstrap reply; anything but a boolean means the old layout. */
 export function oldLayoutOf(reply: unknown): boolean {
@@ -79,7 +76,7 @@ export function teacherLanding(plan: boolean): RoleLanding {
  * supervise a plan; with `planCheckMayFail` a rejected check counts as no plan, otherwise it rejects.
  */
 export async function decideLanding(record: Partial<UserInfo> | null | undefined, planCheckMayFail: boolean): Promise<RoleLanding> {
-  if (isStudentRecord(record)) {
+  if (isStudent(record)) {
     const old = oldLayoutOf(await systemApi.getAppBootstrapConfig().catch(() => undefined))
     storage.set(storageKeys.IS_OLD_VERSION, old)
     return studentLanding(old, record?.num)
@@ -119,12 +116,12 @@ export async function relaunchTo(url: string, stillHere: () => Promise<boolean> 
 
 /** Reads the stored record, shows the role's tabs, opens its landing page and closes the splash. */
 export async function setTableBar(stillHere?: () => Promise<boolean>): Promise<true> {
-  const record = storage.get<UserInfo>(storageKeys.USER_INFO)
+  const record = readUser()
   let landing: RoleLanding
   try {
     landing = await decideLanding(record, true)
   } catch {
-    landing = isStudentRecord(record) ? studentLanding(true, record?.num) : teacherLanding(false)
+    landing = isStudent(record) ? studentLanding(true, record?.num) : teacherLanding(false)
   }
   await applyTabs(landing).catch(() => {})
   await relaunchTo(landing.url, stillHere)
@@ -185,7 +182,7 @@ export async function init(): Promise<void> {
   }
   try {
     const reply = await userApi.getUserInfo()
-    if (!isOfflineResult(reply)) storage.set(storageKeys.USER_INFO, reply.data)
+    if (!isOfflineResult(reply)) storeUser(reply.data)
   } catch {
     // A refused or failed record request routes by the stored record, as offline.
   }
@@ -212,7 +209,7 @@ export async function signInLanding(onLanded: () => void = () => {}): Promise<bo
   try {
     const reply = await userApi.getUserInfo()
     if (isOfflineResult(reply)) return false
-    storage.set(storageKeys.USER_INFO, reply.data)
+    storeUser(reply.data)
     const landing = await decideLanding(reply.data, false)
     await applyTabs(landing).catch(() => {})
     if (!(await relaunchTo(landing.url))) return false

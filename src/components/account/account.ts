@@ -2,13 +2,12 @@ import { loginApi } from '@/api/login'
 import { isOfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import type { UserInfo } from '@/api/types'
+import { forgetSignIn, SIGN_IN_ROUTE, storeUser } from '@/common/session'
 import { reLaunch } from '@/platform/router'
+import { routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { confirm, hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { weixin } from './weixin'
-export { throttle as throttleTaps } from '@/common/utils/tapThrottle'
-
-export const LOGIN_PAGE = '/pages/login/login'
 
 /** Keys of the enabled system menus, as start-up stored them; none when nothing usable is stored. */
 export function readMenu(): string[] {
@@ -20,13 +19,6 @@ export function readMenuNames(): Record<string, string> {
   const names = storage.get<unknown>(storageKeys.STUDENTS_MENUS_OBJ)
   return names && typeof names === 'object' && !Array.isArray(names) ? (names as Record<string, string>) : {}
 }
-
-export function readUser(): UserInfo | undefined {
-  const user = storage.get<unknown>(storageKeys.USER_INFO)
-  return user && typeof user === 'object' ? (user as UserInfo) : undefined
-}
-
-export const isStudent = (user: UserInfo | undefined) => user?.userRole === 1
 
 /** Which rows the settings page shows, by menu key. */
 export function settingsRows(menu: string[]) {
@@ -62,17 +54,11 @@ export function oneAtATime(submit: () => Promise<unknown>) {
   }
 }
 
-/** Ends the session on this phone: only the token and the user record go. */
-function forgetSignIn() {
-  storage.remove(storageKeys.TOKEN)
-  storage.remove(storageKeys.USER_INFO)
-}
-
 /** `dialogConfirm`: tells the server without waiting (the headers are taken now), then the sign-in page. */
 export async function signOut(): Promise<void> {
   loginApi.logout().catch(() => undefined)
   forgetSignIn()
-  await reLaunch({ url: LOGIN_PAGE })
+  await reLaunch({ url: routePath(SIGN_IN_ROUTE) })
 }
 
 /** `launchLogin`: the sign-out question, then `signOut` on "确定". */
@@ -89,7 +75,7 @@ export async function cancelAccount(): Promise<void> {
     const answer = await loginApi.unsubscribe()
     if (isOfflineResult(answer) || answer.statusCode !== 200) return
     forgetSignIn()
-    await reLaunch({ url: LOGIN_PAGE })
+    await reLaunch({ url: routePath(SIGN_IN_ROUTE) })
   } catch {
     // the request function has shown its message
   } finally {
@@ -117,9 +103,4 @@ export async function bindOrUnbind(user: UserInfo): Promise<UserInfo | null> {
   } catch {
     return null
   }
-}
-
-function storeUser(user: UserInfo): UserInfo {
-  storage.set(storageKeys.USER_INFO, user)
-  return user
 }

@@ -1,0 +1,5 @@
+export { default as quesGroupVue } from './questionGroup.vue'
+export { default as quesDetailVue } from './ques-detail.vue'
+export { default as quesDetailReport } from './ques-detail-report.vue'
+export type { QuestionSortItem, StripFilters } from './strip'
+export type { FavoriteChange } from './questionCard'
