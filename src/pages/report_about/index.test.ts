@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const tracked = vi.hoisted(() => vi.fn())
 vi.mock('@/common/utils/trackingTags', () => ({ useTrackingTags: () => ({ reportDuration: tracked }) }))
+// The windows' drawing is tested on its own; loading the player here would race the steps' 10 ms timers.
+vi.mock('@/platform/subWindow/SubWindowLayer.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 44, platform: 'web', windowWidth: 375, windowHeight: 812, safeAreaInsets: { top: 44, bottom: 0, left: 0, right: 0 } }),

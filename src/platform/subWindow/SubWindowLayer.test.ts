@@ -15,7 +15,7 @@ async function openHost() {
   ))
   await pageStack.reLaunch({ url: `/${HOST}` })
   // The layer loads with the page.
-  await vi.waitFor(() => expect(wrapper.find('[data-sub-window]').exists()).toBe(true), { timeout: 3000 })
+  await vi.waitFor(() => expect(wrapper.find('[data-sub-window]').exists()).toBe(true), { timeout: 15_000 })
   return { wrapper, entry: pageStack.top()! }
 }
 
@@ -24,7 +24,8 @@ afterEach(async () => {
   frame?.unmount()
 })
 
-describe('sub-windows drawn over their host page', () => {
+// The window's content (the player) is compiled on first use, which takes a while on a busy machine.
+describe('sub-windows drawn over their host page', { timeout: 30_000 }, () => {
   it('lie in the host page where the host puts them, hidden until shown, with the video window inside', async () => {
     const { wrapper, entry } = await openHost()
     const handle = subWindowOf(entry, 'video_plugin2')
@@ -32,7 +33,7 @@ describe('sub-windows drawn over their host page', () => {
     expect(drawn().exists()).toBe(true)
     expect(drawn().isVisible()).toBe(false)
     // Made with the host, not at its first show: its content is there already.
-    await vi.waitFor(() => expect(drawn().find('[data-testid="video-window"]').exists()).toBe(true), { timeout: 3000 })
+    await vi.waitFor(() => expect(drawn().find('[data-testid="video-window"]').exists()).toBe(true), { timeout: 15_000 })
 
     handle.setStyle({ top: '126px', height: '210px' })
     await handle.show()
@@ -40,7 +41,7 @@ describe('sub-windows drawn over their host page', () => {
     expect(drawn().isVisible()).toBe(true)
     expect(drawn().attributes('style')).toContain('top: 126px')
     expect(drawn().attributes('style')).toContain('height: 210px')
-    await vi.waitFor(() => expect(drawn().find('[data-testid="pelio-player"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(drawn().find('[data-testid="pelio-player"]').exists()).toBe(true), { timeout: 15_000 })
   })
 
   it('slide in when shown so, stay drawn while they fade out and are gone after it', async () => {
