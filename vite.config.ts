@@ -8,7 +8,7 @@ import { vantStyles } from './build/vantStyles'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const demoServer = process.env.QUILLORA_DEV_SERVER ?? 'http://127.0.0.1:8081'
-const serverPaths = ['/api', '/admin', '/lk', '/files', '/feedback', '/__demo', '/moderation']
+const serverPaths = ['/api', '/admin', '/lk', '/files', '/feedback', '/__demo', '/moderation', '/vod']
 
 // Local web pages that web views load get their own entry next to the app.
 const pages: Record<string, string> = { main: here('index.html') }

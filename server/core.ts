@@ -122,14 +122,16 @@ export interface HostRoutes<S> {
   delete(path: string, a: Handler<S> | RouteOptions, b?: Handler<S>): void
 }
 
-export type HostName = 'api' | 'admin' | 'lk' | 'feedback'
-export const hostPrefix: Record<HostName, string> = { api: '/api', admin: '/admin', lk: '/lk', feedback: '/feedback' }
+export type HostName = 'api' | 'admin' | 'lk' | 'feedback' | 'vod'
+export const hostPrefix: Record<HostName, string> = { api: '/api', admin: '/admin', lk: '/lk', feedback: '/feedback', vod: '/vod' }
 
 export interface Hosts<S> {
   api: HostRoutes<S>
   admin: HostRoutes<S>
   lk: HostRoutes<S>
   feedback: HostRoutes<S>
+  /** The video-on-demand host: media a player element fetches without the app's headers. */
+  vod: HostRoutes<S>
 }
 
 export interface ModuleContext<S> {
@@ -164,12 +166,12 @@ export function collectRoutes<S>(def: ModuleDef<S>, runtime: Runtime): RouteDefi
     const add = (method: Method) => (path: string, a: Handler<S> | RouteOptions, b?: Handler<S>) => {
       const [options, handler] = typeof a === 'function' ? [{}, a] : [a, b!]
       // lk pages and feedback pages are fetched without the app's headers.
-      const isPublic = options.public ?? (name === 'lk' || name === 'feedback')
+      const isPublic = options.public ?? (name === 'lk' || name === 'feedback' || name === 'vod')
       routes.push({ host: name, method, path, options: { ...options, public: isPublic }, module: def.name, handler: handler as Handler<unknown> })
     }
     return { get: add('GET'), post: add('POST'), put: add('PUT'), delete: add('DELETE') }
   }
-  def.routes({ api: host('api'), admin: host('admin'), lk: host('lk'), feedback: host('feedback') }, {
+  def.routes({ api: host('api'), admin: host('admin'), lk: host('lk'), feedback: host('feedback'), vod: host('vod') }, {
     runtime,
     state: () => runtime.states.get(def.name) as S,
   })

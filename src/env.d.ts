@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_TIPS_HIDDEN_ACCOUNT?: string
   readonly VITE_UPDATE_HOST?: string
+  readonly VITE_VOD_ORIGIN?: string
+  readonly VITE_PLAYER_TEST_VIDEO_ID?: string
   readonly VITE_MODERATION_ENDPOINT?: string
   readonly VITE_MODERATION_KEY_ID?: string
   readonly VITE_MODERATION_KEY_SECRET?: string

@@ -27,6 +27,10 @@ export const settings = {
   contactPhone: env.VITE_CONTACT_PHONE?.trim() || '400-820-2026',
   /** The one account number whose holder is not shown the tips tab. */
   tipsHiddenAccountNum: env.VITE_TIPS_HIDDEN_ACCOUNT?.trim() || 'S20269999',
+  /** Video-on-demand host: a video id plays from its `/vod/{id}`. */
+  vodOrigin: pick(env.VITE_VOD_ORIGIN, origin),
+  /** The video the player test page plays (with credentials asked of the server). */
+  playerTestVideoId: env.VITE_PLAYER_TEST_VIDEO_ID?.trim() || '9f3c2a7b41d84e6a8c1f0b2d3e4a5f60',
   /** Only packages from this host are installed silently. */
   updateHost: pick(env.VITE_UPDATE_HOST, `${origin}/files`),
   /** Square logo of the saved plan posters; a logo on another host needs CORS to appear in the picture. */

@@ -15,6 +15,7 @@ import shell from './shell.js'
 import studyPlan from './studyPlan.js'
 import training from './training.js'
 import userAndConfig from './userAndConfig.js'
+import video from './video.js'
 
 // One line per feature area; each module owns its routes and its own state.
 export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-eslint/no-explicit-any -- each module has its own state type
@@ -34,4 +35,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   feedbackPages,
   training,
   paperLists,
+  video,
 ]

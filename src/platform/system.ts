@@ -117,20 +117,25 @@ export async function setKeepScreenOn(on: boolean): Promise<void> {
   }
 }
 
-/** Locks the screen to portrait where the platform allows it. */
-export async function lockPortrait(): Promise<void> {
+export type OrientationLock = 'portrait' | 'portrait-primary' | 'landscape-primary'
+
+/** Locks the screen's orientation where the platform allows it (a browser only while something is full screen). */
+export async function lockOrientation(orientation: OrientationLock): Promise<void> {
   try {
     if (isNative()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation')
-      await ScreenOrientation.lock({ orientation: 'portrait' })
+      await ScreenOrientation.lock({ orientation })
       return
     }
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-    await orientation?.lock?.('portrait')
+    const screenOrientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    await screenOrientation?.lock?.(orientation)
   } catch {
     // Browsers allow the lock only in full screen; a phone-sized window is portrait anyway.
   }
 }
+
+/** Locks the screen to portrait where the platform allows it. */
+export const lockPortrait = (): Promise<void> => lockOrientation('portrait')
 
 /** On-screen rectangle of a drawn element. */
 export function measure(el: Element): DOMRect {

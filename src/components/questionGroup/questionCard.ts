@@ -89,8 +89,12 @@ export interface FavoriteChange {
 
 const QUESTION = 3 satisfies FavoriteRef['refType']
 
-/** The favourite mark of the shown question: asked of the server, toggled by `collect`. */
-export function useFavorite(o: { questionId: () => number | string | undefined; changed: (c: FavoriteChange) => void }) {
+/**
+ * The favourite mark of the shown question: asked of the server, toggled by `collect`. With `refType`
+ * 1 the id is an information item's (a tips video) instead of a question's.
+ */
+export function useFavorite(o: { questionId: () => number | string | undefined; changed: (c: FavoriteChange) => void; refType?: FavoriteRef['refType'] }) {
+  const refType = o.refType ?? QUESTION
   const isFavorited = ref(false)
   const collectLoad = ref(false)
   let asked: number | string | undefined
@@ -99,7 +103,7 @@ export function useFavorite(o: { questionId: () => number | string | undefined; 
   async function checkIsFavorited(questionId: number | string) {
     asked = questionId
     try {
-      const reply = await favoritesApi.checkFavoritedStatus(QUESTION, questionId)
+      const reply = await favoritesApi.checkFavoritedStatus(refType, questionId)
       // A slow answer for a question no longer shown must not mark the one shown now.
       if (succeeded(reply) && same(asked, questionId) && same(o.questionId(), questionId)) isFavorited.value = reply.data === true
     } catch {
@@ -113,7 +117,7 @@ export function useFavorite(o: { questionId: () => number | string | undefined; 
     collectLoad.value = true
     const adding = !isFavorited.value
     try {
-      const ref: FavoriteRef = { refType: QUESTION, refId: questionId }
+      const ref: FavoriteRef = { refType, refId: questionId }
       const reply = adding ? await favoritesApi.create<boolean>(ref) : await favoritesApi.remove<boolean>(ref)
       if (!succeeded(reply) || reply.data !== true) return
       toast(adding ? '收藏成功' : '取消收藏', { icon: 'success' })

@@ -8,6 +8,8 @@ vi.mock('@/common/utils/trackingTags', () => ({ useTrackingTags: () => ({ report
 const unanswered = vi.hoisted(() => () => new Promise(() => undefined))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: new Proxy({}, { get: () => unanswered }) }))
 vi.mock('@/api/testPaper', () => ({ testPaperApi: new Proxy({}, { get: () => unanswered }) }))
+// The windows' drawing is tested on its own; loading the player here would race the steps' 10 ms timers.
+vi.mock('@/platform/subWindow/SubWindowLayer.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 44, platform: 'web', windowWidth: 375, windowHeight: 812, safeAreaInsets: { top: 44, bottom: 0, left: 0, right: 0 } }),

@@ -10,8 +10,6 @@ export const STUDY_STEP = 2
 export const STEP_INIT_DELAY_MS = 10
 /** Back on the study step: its video comes back after this (on top of the 10 ms). */
 export const VIDEO_BACK_DELAY_MS = 220
-/** The video sits this far under the status bar (the frame's header and the question strip). */
-export const VIDEO_TOP_OFFSET_PX = 82
 
 export interface StepHandle {
   init(info: ReportQuery): void
@@ -33,10 +31,7 @@ export function stepOf(selectIndex: unknown): number | undefined {
 /** Marking, practice and conclusion steps have a graded result unless the paper was finished without one. */
 export const isGraded = (status: unknown): boolean => String(status ?? '') !== '99'
 
-/** Where the video window goes: under the header, full width, 16:9. */
-export function videoPlacement(windowWidth: number, statusBarHeight: number): { top: number; height: number } {
-  return { top: statusBarHeight + VIDEO_TOP_OFFSET_PX, height: Math.floor((windowWidth * 421.875) / 750) }
-}
+export { videoWindowPlacement as videoPlacement } from '@/components/subnvue/videoWindowHost'
 
 /**
  * The study step's assistant stays unless the page texts switch it off for the installed version;

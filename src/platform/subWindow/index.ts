@@ -41,3 +41,5 @@ export function useSubWindow(id: string): SubWindowHandle {
   console.warn(`[subWindow] "${id}" used outside a page`)
   return new SubWindowState(id, '', { top: '0px', height: '0px' })
 }
+
+export { useOwnWindow } from './ownWindow'

@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import type { ApiReply } from '@/api/request'
+import { replySucceeded } from '@/api/questionRecords'
+import type { StsVideoSource } from '@/platform/player'
+
+/** A video id the page can play: the opener may pass nothing or the text "undefined". */
+export const usableVideoId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v !== 'undefined'
+
+export interface SkillVideoDeps {
+  informationPageDetail(id: string): ApiReply<{ playVideoId?: unknown }>
+  getStsToken(): ApiReply<Record<string, unknown>>
+}
+
+/** The skill video page without its drawing: which video plays and its credentials. */
+export function createSkillVideo(deps: SkillVideoDeps) {
+  const state = reactive({
+    title: '',
+    id: '',
+    /** The video id to play. */
+    video: '',
+    src: {} as StsVideoSource | Record<string, never>,
+  })
+
+  function setVideo(video: string) {
+    state.video = video
+    if (!usableVideoId(video)) return
+    deps.getStsToken().then(
+      (res) => {
+        if (replySucceeded(res) && res.data && typeof res.data === 'object') state.src = { ...res.data, vid: state.video }
+      },
+      () => undefined, // the request function has told the user; the player stays empty
+    )
+  }
+
+  return {
+    state,
+    load(query: Record<string, string>) {
+      state.title = query.title ?? ''
+      state.id = query.id ?? ''
+      if (usableVideoId(query.playVideoId)) return setVideo(query.playVideoId)
+      if (!state.id) return
+      deps.informationPageDetail(state.id).then(
+        (res) => {
+          // Taken only while no id is set.
+          if (!replySucceeded(res) || usableVideoId(state.video)) return
+          const found = res.data?.playVideoId
+          if (usableVideoId(found)) setVideo(found)
+        },
+        () => undefined,
+      )
+    },
+  }
+}
