@@ -1,5 +1,6 @@
 import type { ModuleDef } from '../core.js'
 import account from './account.js'
+import analysis from './analysis.js'
 import capture from './capture.js'
 import home from './home.js'
 import login from './login.js'
@@ -22,4 +23,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   reportFlow,
   practice,
   studyPlan,
+  analysis,
 ]

@@ -74,7 +74,7 @@ describe('start-up answers per account', () => {
     const token = await studentToken(account)
     expect((await call('GET', '/api/system/getAppBootstrapConfig', undefined, token)).body.data).toEqual(bootstrap)
     expect((await call('GET', '/api/studyPlan/checkShowStudyPlan', undefined, token)).body.data).toBe(plan)
-    const planId = (await call('GET', '/api/studyPlan/getStudyPlan', undefined, token)).body.data.planId
+    const planId = (await call('GET', '/api/studyPlan/getStudyPlan', undefined, token)).body.data?.planId ?? 0
     expect((await call('GET', `/api/studyPlan/checkTodayNeedSubmitCount/${planId}`, undefined, token)).body.data).toBe(count)
   })
 
