@@ -43,6 +43,7 @@ test.describe('the study-plan pages', () => {
 
     await today.getByTestId('plan-paper').filter({ hasText: '物理' }).getByRole('button', { name: '更多' }).click()
     await expect(popup).toBeVisible()
+    await page.waitForTimeout(400) // the popup's slide-in
     await page.screenshot({ path: test.info().outputPath('report-popup.png') })
     await popup.getByRole('button', { name: '查看报告' }).click()
     await expect(page).toHaveURL(/#\/pages\/report\/studentWorkReport\?/)
@@ -93,6 +94,7 @@ test.describe('the study-plan pages', () => {
     const popup = page.locator('.van-popup').filter({ hasText: '选择学生' })
     await expect(popup.getByTestId('student-cell')).toHaveCount(11)
     await expect(popup.getByTestId('student-cell').filter({ hasText: '林小舟' })).toHaveCount(0)
+    await page.waitForTimeout(400)
     await page.screenshot({ path: test.info().outputPath('student-popup.png') })
     await popup.getByTestId('student-cell').filter({ hasText: '陈一帆' }).click()
     await expect(popup).toBeHidden()
@@ -112,6 +114,8 @@ test.describe('the study-plan pages', () => {
     await expect(viewer).toContainText('试卷名称：三角函数单元测试')
     const pdfUrl = `${demo.url}/files/studyPlan/report-1002-50202.pdf`
     await expect(viewer.getByTestId('report-frame')).toHaveAttribute('src', `${demo.url}/feedback/pdf?pdfUrl=${encodeURIComponent(pdfUrl)}&pdfTitle=${encodeURIComponent('查看报告')}`)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await page.waitForTimeout(400) // the page's slide-in
     await page.screenshot({ path: test.info().outputPath('look-report.png') })
     // this report's file was never stored
     await viewer.getByRole('button', { name: '下载报告' }).click()
