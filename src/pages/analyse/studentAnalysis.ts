@@ -21,6 +21,12 @@ export const STATISTICS: { statisticalType: StatisticKind; label: string }[] = [
   { statisticalType: 2, label: '累计' },
 ]
 
+/** The button rows of the filters: each sets one field of the filter. */
+export const FILTER_ROWS: { key: 'searchType' | 'statisticalType'; label: string; options: { value: number; text: string }[] }[] = [
+  { key: 'searchType', label: '标签:', options: LABEL_KINDS.map((k) => ({ value: k.searchType, text: k.button })) },
+  { key: 'statisticalType', label: '统计:', options: STATISTICS.map((s) => ({ value: s.statisticalType, text: s.label })) },
+]
+
 export interface AnalysisFilter {
   searchType: LabelKind
   statisticalType: StatisticKind

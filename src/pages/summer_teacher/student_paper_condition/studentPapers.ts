@@ -1,7 +1,7 @@
 import type { StudentDaySubmissions, StudentSubmission, SubmissionDetail } from '@/api/studyPlanTeacher'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { webAddress } from '@/common/utils/webAddress'
-import { sortBySubject } from '@/pages/summer/studyPlan'
+import { type Badge, sortBySubject } from '@/pages/summer/studyPlan'
 import { ALL, type SubjectEntry, toCount } from '../supervision'
 
 export const LOOK_REPORT_ROUTE = '/pages/summer_teacher/look_report/index'
@@ -62,21 +62,15 @@ export function teacherDay(data: StudentDaySubmissions, taught: number[] | undef
   return { submitCount, notSubmitCount, rows }
 }
 
-export interface TeacherBadge {
-  text: string
-  color: string
-  background: string
-}
-
-const BADGES: Record<number, TeacherBadge> = {
+const BADGES: Record<number, Badge> = {
   1: { text: '高', color: '#FFB137', background: '#FFF5EB' },
   2: { text: '综', color: '#FE6F50', background: '#FFEEEB' },
   3: { text: '同', color: '#2CD187', background: '#E7F8F0' },
 }
-const TOPIC: TeacherBadge = { text: '专', color: '#0F87FF', background: '#EBF2FF' }
+const TOPIC: Badge = { text: '专', color: '#0F87FF', background: '#EBF2FF' }
 
 /** The badge of a paper kind on the teacher's student page. */
-export const teacherBadge = (testPaperType: unknown): TeacherBadge => BADGES[Number(testPaperType)] ?? TOPIC
+export const teacherBadge = (testPaperType: unknown): Badge => BADGES[Number(testPaperType)] ?? TOPIC
 
 /** Only handed-in papers (on time or late) open for their report. */
 export const expandable = (submitStatus: number): boolean => submitStatus === 1 || submitStatus === 2
