@@ -19,6 +19,10 @@ test.describe('the study-plan pages', () => {
     await expect(plan.getByTestId('plan-overview')).toBeVisible()
     await expect(plan.getByTestId('subject-row')).toHaveText([/^语文/, /^数学/, /^英语/, /^物理/])
     await page.screenshot({ path: test.info().outputPath('plan.png') })
+    const saving = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存计划' }).click()
+    expect((await saving).suggestedFilename()).toMatch(/^plan_\d+\.png$/)
+    await expect(toast(page, '已保存图片至本地')).toBeVisible()
 
     const yesterday = plan.locator(`[data-testid="plan-day"][data-date="${dayOf(-1)}"]`)
     await yesterday.getByRole('button', { name: /展开/ }).click()
@@ -106,6 +110,8 @@ test.describe('the study-plan pages', () => {
 
     const done = papers.getByTestId('paper-row').nth(1)
     await done.click()
+    await page.waitForTimeout(400) // the row opens in 0.3 s
+    await page.screenshot({ path: test.info().outputPath('student-papers-open.png') })
     await done.getByRole('button', { name: '查看报告' }).click()
     await expect(page).toHaveURL(/#\/pages\/summer_teacher\/look_report\/index\?/)
     const viewer = host(page, 'pages/summer_teacher/look_report/index')
