@@ -53,6 +53,17 @@ describe('demo server authentication', () => {
     expect((await inject('POST', '/api/probe/records', body)).statusCode).toBe(status)
   })
 
+  it.each([
+    ['a student, naming a classmate', 1001, { studentId: 1002 }, 403],
+    ['a teacher, naming a seeded student of his class', 2001, { userId: 1001 }, 200],
+    ['a teacher, naming a listed student of his class', 2001, { studentId: 13101 }, 200],
+    ['a teacher, naming a student of a class he does not have', 2002, { studentId: 1001 }, 403],
+    ['a teacher, naming someone unknown', 2001, { userId: 99999 }, 403],
+  ])('lets only teachers name the students of their classes: %s', async (_, caller, body, status) => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/probe/records', payload: body, headers: { authorization: `Bearer ${issueToken(server.runtime, caller)}` } })
+    expect(res.statusCode).toBe(status)
+  })
+
   it('reset restores module state and forgets tokens', async () => {
     await inject('GET', '/api/probe/me')
     server.reset()

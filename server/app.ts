@@ -9,6 +9,15 @@ import {
 import { fitsRule, NO_FILES } from './fileKinds.js'
 import { modules } from './modules/index.js'
 import { userRecord } from './seed.js'
+import { planStudent } from './modules/studyPlanFixture.js'
+
+/** The classes of a student: a seeded student's own, else the study plan's roster. */
+function classesOfStudent(runtime: Runtime, id: number): number[] {
+  const seeded = runtime.db.users.find((u) => u.id === id && u.userRole === 1)
+  if (seeded) return seeded.classList.map((c) => c.classId)
+  const listed = planStudent(id)
+  return listed ? [listed.classId] : []
+}
 
 export interface ServerOptions {
   /** Folder of the built app to serve (none: API only). */
@@ -192,7 +201,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         }
         const rule = definition.options.uploads ?? NO_FILES
         if (files.some((f) => !fitsRule(f.buffer, rule))) return refuse(400, rule.refusal)
-        if (user && foreignId(user, [req.body, req.query, fields])) {
+        if (user && foreignId(user, [req.body, req.query, fields], (id) => classesOfStudent(runtime, id))) {
           const refusal = forbidden(definition.host)
           return reply.code(refusal.httpStatus).send(refusal.body)
         }

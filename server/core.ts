@@ -210,13 +210,18 @@ export function unauthorized(host: HostName): Sent {
     : send(401, fail(401, '登录已过期，请重新登录'))
 }
 
-/** Ids in a request that must be the caller's own: another user's or school's are refused. */
-export function foreignId(user: SeedUser, sources: unknown[]): string | undefined {
+/**
+ * Ids in a request that must be the caller's own: another user's or school's are refused. A teacher
+ * may also name a student of one of the teacher's classes (`classesOf` tells a student's classes).
+ */
+export function foreignId(user: SeedUser, sources: unknown[], classesOf: (studentId: number) => number[] = () => []): string | undefined {
+  const taught = user.userRole === 1 ? [] : user.classList.map((c) => c.classId)
+  const mayName = (id: number) => id === user.id || (taught.length > 0 && classesOf(id).some((c) => taught.includes(c)))
   for (const src of sources) {
     if (!src || typeof src !== 'object') continue
     const rec = src as Record<string, unknown>
-    for (const key of ['userId', 'UserId']) {
-      if (rec[key] !== undefined && rec[key] !== '' && Number(rec[key]) !== user.id) return key
+    for (const key of ['userId', 'UserId', 'studentId']) {
+      if (rec[key] !== undefined && rec[key] !== '' && !mayName(Number(rec[key]))) return key
     }
     for (const key of ['schoolId', 'SchoolId']) {
       if (rec[key] !== undefined && rec[key] !== '' && !user.schoolIds.includes(Number(rec[key]))) return key

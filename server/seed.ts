@@ -20,6 +20,8 @@ export interface SeedUser {
   password: string
   /** 1 student; any other value a teacher-side role. */
   userRole: number
+  /** 1 a student's account, 2 a teacher's: picks the table of the label score rates. */
+  userType: number
   schoolId: number
   schoolIds: number[]
   schoolName: string
@@ -59,6 +61,7 @@ export function seedClasses(): SeedClass[] {
 const student = (u: Partial<SeedUser> & Pick<SeedUser, 'id' | 'name' | 'num' | 'phone'>): SeedUser => ({
   password: DEMO_PASSWORD,
   userRole: 1,
+  userType: u.userRole !== undefined && u.userRole !== 1 ? 2 : 1,
   schoolId: 11,
   schoolIds: [11],
   schoolName: '墨舟实验中学',

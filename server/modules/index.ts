@@ -1,5 +1,6 @@
 import type { ModuleDef } from '../core.js'
 import account from './account.js'
+import analysis from './analysis.js'
 import capture from './capture.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
@@ -36,4 +37,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   training,
   paperLists,
   video,
+  analysis,
 ]

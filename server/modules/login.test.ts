@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.js'
 import login from './login.js'
+import studyPlan from './studyPlan.js'
 
 let server: Awaited<ReturnType<typeof buildServer>>
 const call = (method: 'GET' | 'POST', url: string, body?: object, token?: string) =>
@@ -11,7 +12,7 @@ const studentToken = async (account: string) =>
   (await call('POST', '/api/login/accountLogin', { account, keyWord: 'Quill@2026', userType: 1, ...schoolChoice[account] })).body.data as string
 
 beforeAll(async () => {
-  server = await buildServer({ modules: [login], smsCode: '246810' })
+  server = await buildServer({ modules: [login, studyPlan], smsCode: '246810' })
 })
 beforeEach(() => server.reset())
 afterAll(() => server.app.close())
@@ -74,7 +75,7 @@ describe('start-up answers per account', () => {
     const token = await studentToken(account)
     expect((await call('GET', '/api/system/getAppBootstrapConfig', undefined, token)).body.data).toEqual(bootstrap)
     expect((await call('GET', '/api/studyPlan/checkShowStudyPlan', undefined, token)).body.data).toBe(plan)
-    const planId = (await call('GET', '/api/studyPlan/getStudyPlan', undefined, token)).body.data.planId
+    const planId = (await call('GET', '/api/studyPlan/getStudyPlan', undefined, token)).body.data?.planId ?? 0
     expect((await call('GET', `/api/studyPlan/checkTodayNeedSubmitCount/${planId}`, undefined, token)).body.data).toBe(count)
   })
 

@@ -1,6 +1,6 @@
 import { adminFail, adminOk, defineModule, fail, ok, send } from '../core.js'
 import type { SeedUser } from '../seed.js'
-import { PLAN_ID, PLAN_NAME, openTasksToday } from './studyPlanFixture.js'
+import { PLAN_ID, openTasksToday } from './studyPlanFixture.js'
 
 /** The ten system menu keys every demo account sees. */
 const SYSTEM_MENUS = [
@@ -112,10 +112,6 @@ export default defineModule({
     api.get('/studyPlan/checkShowStudyPlanForTeacher', ({ user }) => ok(user.userRole !== 1 && user.hasStudyPlan))
 
     api.get('/studyPlan/checkShowStudyPlan', ({ user }) => ok(user.userRole === 1 && user.hasStudyPlan))
-
-    api.get('/studyPlan/getStudyPlan', ({ user }) =>
-      ok(user.userRole === 1 && user.hasStudyPlan ? { planId: PLAN_ID, planName: PLAN_NAME } : { planId: 0 }),
-    )
 
     api.get('/studyPlan/checkTodayNeedSubmitCount/:planId', ({ user, params }) => {
       if (Number(params.planId) !== PLAN_ID || !user.hasStudyPlan) return ok(0)

@@ -10,7 +10,7 @@ const WANG = 2001
 
 beforeAll(async () => {
   server = await buildServer({ modules: [studyPlan] })
-  for (const id of [1001, 2001, 2002]) tokens[id] = issueToken(server.runtime, id)
+  for (const id of [1001, 1002, 1003, 2001, 2002]) tokens[id] = issueToken(server.runtime, id)
 })
 afterAll(() => server.app.close())
 
@@ -82,5 +82,74 @@ describe('one plan for every reader', () => {
     expect(openTasksToday(1001, today)).toBe(2)
     expect(openTasksToday(1002, today)).toBe(1)
     expect(todayPlanOf(1003, today)).toBeNull()
+  })
+})
+
+const get = (url: string, userId: number) =>
+  server.app.inject({ method: 'GET', url: `/api/studyPlan/${url}`, headers: { authorization: `Bearer ${tokens[userId]}` } }).then((r) => r.json())
+const file = (address: string) => server.app.inject({ method: 'GET', url: new URL(address).pathname })
+
+describe("the student's own plan", () => {
+  it('gives 林小舟 her plan with its picture, and 周子墨 none', async () => {
+    const { data } = await get('getStudyPlan', 1001)
+    expect(data).toMatchObject({ planId: 501, planDiagramUrl: expect.stringMatching(/^http:\/\/.+\/files\/studyPlan\/plan-501\.png$/) })
+    const picture = await file(data.planDiagramUrl)
+    expect([picture.statusCode, picture.headers['content-type'], picture.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG'])
+    expect((await get('getStudyPlan', 1003)).data).toBeNull()
+  })
+
+  it('sums up all 28 days: yesterday has an open paper, and every subject key is sent', async () => {
+    const { data } = await get('getMyStudyPlanSummary/501', 1001)
+    expect(data.studyPlanDayTotals).toHaveLength(28)
+    const papers = data.studyPlanDayTotals.flatMap((d: { studyPlanDetailList: unknown[] }) => d.studyPlanDetailList)
+    expect(data.testPaperCount).toBe(papers.length)
+    expect(data.submitCount).toBe(papers.filter((p: { submitStatus: number }) => p.submitStatus !== 0).length)
+    const yesterday = data.studyPlanDayTotals.find((d: { date: string }) => d.date.startsWith(day(-1)))
+    expect(yesterday.studyPlanDetailList.some((p: { submitStatus: number }) => p.submitStatus === 0)).toBe(true)
+    expect(Object.keys(data.testPaperSubmittedTotal).sort()).toEqual(['chemistryCount', 'chineseCount', 'englishCount', 'mathCount', 'physicsCount'])
+    expect(papers.some((p: { testPaperType: number }) => p.testPaperType === 6 || p.testPaperType === 7)).toBe(true)
+  })
+
+  it.each([
+    ['another plan', 'getMyStudyPlanSummary/999', 1001],
+    ['a student without a plan', 'getMyStudyPlanSummary/501', 1003],
+    ['a teacher', 'getMyStudyPlanSummary/501', WANG],
+  ])('refuses %s', async (_, url, userId) => {
+    expect((await get(url, userId)).statusCode).toBe(403)
+  })
+})
+
+describe('plan reports', () => {
+  const lin = { planId: 501, testPaperName: '力学综合测试', subjectName: '物理' }
+
+  it('serves the PDF of a handed-in paper and says why an open one has none', async () => {
+    const done = await post('downloadReport', { ...lin, testPaperDetailId: 50102 }, 1001)
+    expect(done.data).toMatchObject({ isSuccess: true, errorMsg: '' })
+    const pdf = await file(done.data.fileUrl)
+    expect([pdf.statusCode, pdf.headers['content-type'], pdf.rawPayload.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-'])
+    expect((await post('downloadReport', { ...lin, testPaperDetailId: 50101 }, 1001)).data).toEqual({ isSuccess: false, errorMsg: '该试卷尚未提交，暂无报告', fileUrl: '' })
+  })
+
+  it("lets the supervising teacher fetch a student's report, one of which was never stored", async () => {
+    const { data } = await post('downloadReport', { testPaperDetailId: 50202, planId: 501, studentId: 1002 })
+    expect(data.isSuccess).toBe(true)
+    expect((await file(data.fileUrl)).statusCode).toBe(404)
+  })
+
+  it.each([
+    ["another student's paper, named by the student", { testPaperDetailId: 50202, planId: 501, userId: 1002 }, 1001, 403],
+    ["a student of a class he doesn't teach", { testPaperDetailId: 52000, planId: 501, studentId: 99999 }, WANG, 403],
+    ['a teacher without a plan', { testPaperDetailId: 50202, planId: 501, studentId: 1002 }, 2002, 403],
+    ['a paper outside the plan', { ...lin, testPaperDetailId: 12345 }, 1001, 400],
+  ])('refuses %s', async (_, body, userId, statusCode) => {
+    expect((await post('downloadReport', body, userId)).statusCode).toBe(statusCode)
+  })
+
+  it("gives the teacher one student's day with every subject, and refuses a student asking for another", async () => {
+    const { data } = await post('getMyAssignmentSubmissionByDate', { date: today, projectId: '601', userId: '1001' })
+    expect(data).toMatchObject({ submitCount: 1, notSubmitCount: 2 })
+    expect(data.submissionDetails.map((p: { subjectType: number }) => p.subjectType)).toEqual([1, 7, 5])
+    expect(data.submissionDetails[0]).toMatchObject({ planId: 501, testPaperType: 4 })
+    expect((await post('getMyAssignmentSubmissionByDate', { date: today, projectId: 601, userId: 1002 }, 1001)).statusCode).toBe(403)
   })
 })

@@ -1,8 +1,13 @@
-import { defineModule, fail, ok } from '../core.js'
+import { ownPaperReport } from './training.js'
+import type { FastifyRequest } from 'fastify'
+import { defineModule, fail, ok, send, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
+import { encodePng } from './capture/png.js'
+import { Raster } from './capture/sheetPainter.js'
+import { buildPdf } from './recordFiles.js'
 import {
-  PLAN_ID, PLAN_PROJECT_ID, PLAN_STUDENTS, type PlanPaper, type PlanStudent, SUBJECT_NAMES, TEACHER_ITEMS, papersOf, pastPlanDates, planClasses,
-  shanghaiDate,
+  MISSING_REPORT, PLAN_ID, PLAN_NAME, PLAN_PROJECT_ID, PLAN_STUDENTS, type PlanPaper, type PlanStudent, SUBJECT_NAMES, TEACHER_ITEMS, papersOf,
+  pastPlanDates, planClasses, planPaperOf, planStudent, planSummaryOf, shanghaiDate,
 } from './studyPlanFixture.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -79,10 +84,101 @@ function dayStatus(papers: PlanPaper[]): string {
 /** A student's day in one status: 0 while anything is open, 2 when something came late, else 1. */
 const studentStatus = (papers: PlanPaper[]) => (papers.some(isOpen) ? 0 : papers.some((p) => p.submitStatus === 2) ? 2 : 1)
 
+const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
+
+const PLAN_PICTURE_REF = `studyPlan/plan-${PLAN_ID}.png`
+
+/** The plan table the server draws for the plan: a header band and a grid of days. */
+function planPicture(): Buffer {
+  const r = new Raster(600, 840, [255, 255, 255])
+  r.rect(0, 0, 600, 120, [23, 206, 197])
+  for (let row = 0; row < 7; row++) {
+    for (let col = 0; col < 4; col++) {
+      const shade: [number, number, number] = (row + col) % 2 ? [234, 248, 247] : [246, 250, 252]
+      r.rect(30 + col * 137, 150 + row * 95, 129, 87, shade)
+      r.frame(30 + col * 137, 150 + row * 95, 129, 87, 2, [196, 226, 224])
+    }
+  }
+  return encodePng(r.pixels, r.width, r.height)
+}
+
+/** Stores a generated file once (a reset empties the file store); returns its address. */
+function ensureFile(runtime: Runtime, req: FastifyRequest, ref: string, make: () => { buffer: Buffer; mimetype: string; name: string }): string {
+  if (!runtime.files.has(ref)) runtime.files.set(ref, make())
+  return `${originOf(req)}/files/${ref}`
+}
+
+/** The student a request is about: the caller, or for a supervising teacher a student of the plan's classes. */
+function studentOfRequest(user: SeedUser, studentId: unknown): Checked<PlanStudent> {
+  if (user.userRole === 1) {
+    const own = planStudent(user.id)
+    return own && user.hasStudyPlan ? { ok: true, value: own } : { ok: false, reply: fail(403, '您没有学习计划') }
+  }
+  const items = itemsOf(user)
+  if (!items.ok) return items
+  const student = planStudent(Number(studentId))
+  return student && items.value.classIds.includes(student.classId) ? { ok: true, value: student } : { ok: false, reply: fail(403, '无权查看该学生') }
+}
+
 export default defineModule({
   name: 'studyPlan',
   state: () => ({}),
-  routes({ api }) {
+  routes({ api, feedback }) {
+    api.get('/studyPlan/getStudyPlan', ({ user, req, runtime }) => {
+      if (user.userRole !== 1 || !user.hasStudyPlan) return ok(null)
+      const planDiagramUrl = ensureFile(runtime, req, PLAN_PICTURE_REF, () => ({ buffer: planPicture(), mimetype: 'image/png', name: '学习计划表.png' }))
+      return ok({ planId: PLAN_ID, planName: PLAN_NAME, planDiagramUrl })
+    })
+
+    api.get('/studyPlan/getMyStudyPlanSummary/:planId', ({ user, params }) => {
+      const student = studentOfRequest(user, undefined)
+      if (!student.ok) return student.reply
+      if (Number(params.planId) !== PLAN_ID) return fail(403, '无权查看该学习计划')
+      return ok(planSummaryOf(student.value))
+    })
+
+    // The student asks with the paper's name and subject, the teacher with the student's id.
+    api.post('/studyPlan/downloadReport', ({ user, body, req, runtime }) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      // The report flow's last step asks for a paper's report without a plan.
+      if (b.planId === undefined && b.studentId === undefined) return ownPaperReport({ user, body, runtime, req })
+      const student = studentOfRequest(user, b.studentId)
+      if (!student.ok) return student.reply
+      if (Number(b.planId) !== PLAN_ID) return fail(400, '学习计划不存在')
+      const paper = planPaperOf(student.value, Number(b.testPaperDetailId))
+      if (!paper) return fail(400, '试卷不存在')
+      if (paper.submitStatus === 0) return ok({ isSuccess: false, errorMsg: '该试卷尚未提交，暂无报告', fileUrl: '' })
+      const ref = `studyPlan/report-${student.value.studentId}-${paper.testPaperDetailId}.pdf`
+      const missing = student.value.studentId === MISSING_REPORT.studentId && paper.testPaperDetailId === MISSING_REPORT.testPaperDetailId
+      const fileUrl = missing
+        ? `${originOf(req)}/files/${ref}`
+        : ensureFile(runtime, req, ref, () => ({
+            buffer: buildPdf('学习计划报告', [`学生：${student.value.studentName}`, `科目：${paper.subjectName}`, `试卷：${paper.testPaperName}`, paper.submitStatus === 2 ? '提交：迟交' : '提交：按时']),
+            mimetype: 'application/pdf',
+            name: `${paper.testPaperName}.pdf`,
+          }))
+      return ok({ isSuccess: true, errorMsg: '', fileUrl })
+    })
+
+    api.post('/studyPlan/getMyAssignmentSubmissionByDate', ({ user, body }) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const student = studentOfRequest(user, b.userId)
+      if (!student.ok) return student.reply
+      if (Number(b.projectId) !== PLAN_PROJECT_ID) return fail(403, '无权查看该学习计划')
+      const date = String(b.date ?? '')
+      if (!DATE.test(date)) return fail(400, '日期格式不正确')
+      const papers = papersOf(student.value, date)
+      const notSubmitCount = papers.filter(isOpen).length
+      return ok({
+        submitCount: papers.length - notSubmitCount,
+        notSubmitCount,
+        submissionDetails: papers.map((p) => ({ ...p, planId: PLAN_ID })),
+      })
+    })
+
+    // The feedback host's page that shows one PDF; only http(s) addresses are shown.
+    feedback.get('/pdf', ({ query }) => send(200, pdfPage(String(query.pdfUrl ?? ''), String(query.pdfTitle ?? '')), 'text/html; charset=utf-8'))
+
     api.get('/studyPlan/getTeacherAllowItems', ({ user }) => {
       const items = itemsOf(user)
       if (!items.ok) return items.reply
@@ -152,3 +248,16 @@ export default defineModule({
     })
   },
 })
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function pdfPage(pdfUrl: string, pdfTitle: string): string {
+  const safe = /^https?:\/\//i.test(pdfUrl) ? escapeHtml(pdfUrl) : ''
+  const title = escapeHtml(pdfTitle || '报告')
+  const body = safe
+    ? `<object data="${safe}" type="application/pdf"><p>当前浏览器无法直接显示报告，<a href="${safe}" target="_blank" rel="noopener">点击打开</a></p></object>`
+    : '<p>报告地址无效</p>'
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
+    '<style>html,body{margin:0;height:100%;font:15px/1.6 sans-serif;color:#333;background:#f4f5f7}object{display:block;width:100%;height:100%;border:0}p{padding:24px;text-align:center}a{color:#2a54fb}</style>' +
+    `</head><body>${body}</body></html>`
+}

@@ -21,6 +21,8 @@ export interface PlanPaper {
   submitStatus: number
   subjectType: number
   testPaperDetailId: number
+  /** Kind of paper (高考真卷, 综合卷 ...); the plan pages badge it. */
+  testPaperType: number
 }
 
 export interface PlanStudent {
@@ -60,18 +62,24 @@ export const PLAN_STUDENTS: PlanStudent[] = [
   ...Array.from({ length: 42 }, (_, i) => ({ studentId: 13101 + i, studentName: generatedName(i + 10), classId: 302 })),
 ]
 
-const paper = (subjectName: string, testPaperName: string, submitStatus: number, subjectType: number, testPaperDetailId: number): PlanPaper =>
-  ({ subjectName, testPaperName, submitStatus, subjectType, testPaperDetailId })
+const paper = (subjectName: string, testPaperName: string, submitStatus: number, subjectType: number, testPaperDetailId: number, testPaperType: number): PlanPaper =>
+  ({ subjectName, testPaperName, submitStatus, subjectType, testPaperDetailId, testPaperType })
+
+/** Paper kinds the generated days cycle through; 6 and 7 have no badge of their own. */
+const PAPER_TYPES = [1, 2, 3, 4, 5, 8, 9, 10, 11, 12, 13, 6, 7]
 
 /** Today's own papers of the two demo students (their reports exist in the paper list). */
 const TODAY_OWN_PAPERS: Record<number, PlanPaper[]> = {
   1001: [
-    paper('数学', '函数与导数专项训练（一）', 0, 1, 50101),
-    paper('物理', '力学综合测试', 1, 7, 50102),
-    paper('英语', '阅读理解限时练', 0, 5, 50103),
+    paper('数学', '函数与导数专项训练（一）', 0, 1, 50101, 4),
+    paper('物理', '力学综合测试', 1, 7, 50102, 2),
+    paper('英语', '阅读理解限时练', 0, 5, 50103, 7),
   ],
-  1002: [paper('语文', '古诗文阅读专练', 0, 3, 50201), paper('数学', '三角函数单元测试', 1, 1, 50202)],
+  1002: [paper('语文', '古诗文阅读专练', 0, 3, 50201, 1), paper('数学', '三角函数单元测试', 1, 1, 50202, 3)],
 }
+
+/** 林小舟 handed in this paper of her paper list two days ago; its report is still being marked. */
+const EARLIER_OWN_PAPER = { studentId: 1001, index: DAYS_BEFORE_TODAY - 2, subjectType: 3, testPaperName: '古诗 &#?%+ 名句赏析', testPaperDetailId: 50104 }
 
 /** Subjects of a plan day: 语文, 数学 and 英语 every day, 物理 every other day. */
 const subjectsOfDay = (index: number) => (index % 2 === 0 ? [3, 1, 5, 7] : [3, 1, 5])
@@ -99,9 +107,17 @@ export function papersOf(s: PlanStudent, date: string, today: string = shanghaiD
   const index = dayIndexOf(date, today)
   if (index < 0 || index >= PLAN_DAYS) return []
   if (index === DAYS_BEFORE_TODAY && TODAY_OWN_PAPERS[s.studentId]) return TODAY_OWN_PAPERS[s.studentId].map((p) => ({ ...p }))
-  return subjectsOfDay(index).map((subjectType, position) =>
-    paper(SUBJECT_NAMES[subjectType], `${SUBJECT_NAMES[subjectType]}每日练（第${index + 1}天）`, statusOf(s, index, subjectType, position), subjectType, 52000 + index * 10 + position),
-  )
+  return subjectsOfDay(index).map((subjectType, position) => {
+    const own = EARLIER_OWN_PAPER.studentId === s.studentId && EARLIER_OWN_PAPER.index === index && EARLIER_OWN_PAPER.subjectType === subjectType
+    return paper(
+      SUBJECT_NAMES[subjectType],
+      own ? EARLIER_OWN_PAPER.testPaperName : `${SUBJECT_NAMES[subjectType]}每日练（第${index + 1}天）`,
+      statusOf(s, index, subjectType, position),
+      subjectType,
+      own ? EARLIER_OWN_PAPER.testPaperDetailId : 52000 + index * 10 + position,
+      PAPER_TYPES[(index + position) % PAPER_TYPES.length],
+    )
+  })
 }
 
 /** Today's plan of a student, as the homes show it; null without a plan. */
@@ -123,3 +139,41 @@ export function pastPlanDates(startDate: string, endDate: string, today: string 
   }
   return dates
 }
+
+export const planStudent = (studentId: number): PlanStudent | undefined => PLAN_STUDENTS.find((p) => p.studentId === studentId)
+
+/** One day of a student's plan, as the student's plan page reads it. */
+export interface PlanDay {
+  /** The server stores plan days as midnight timestamps. */
+  date: string
+  dayNum: number
+  testPaperCount: number
+  studyPlanDetailList: PlanPaper[]
+}
+
+const COUNT_KEYS: Record<number, string> = { 3: 'chineseCount', 1: 'mathCount', 5: 'englishCount', 7: 'physicsCount', 8: 'chemistryCount' }
+
+/** A student's whole plan: every day with its papers, and what has been handed in per subject. */
+export function planSummaryOf(s: PlanStudent, today: string = shanghaiDate()) {
+  const studyPlanDayTotals: PlanDay[] = Array.from({ length: PLAN_DAYS }, (_, index) => {
+    const date = dateOfIndex(index, today)
+    const studyPlanDetailList = papersOf(s, date, today)
+    return { date: `${date}T00:00:00`, dayNum: index + 1, testPaperCount: studyPlanDetailList.length, studyPlanDetailList }
+  })
+  const papers = studyPlanDayTotals.flatMap((d) => d.studyPlanDetailList)
+  const handedIn = papers.filter((p) => p.submitStatus !== 0)
+  const testPaperSubmittedTotal = Object.fromEntries(Object.entries(COUNT_KEYS).map(([code, key]) => [key, handedIn.filter((p) => p.subjectType === Number(code)).length]))
+  return { totalDays: PLAN_DAYS, testPaperCount: papers.length, submitCount: handedIn.length, studyPlanDayTotals, testPaperSubmittedTotal }
+}
+
+/** A paper of the student's plan by its id, with the day it belongs to; undefined when the plan has none. */
+export function planPaperOf(s: PlanStudent, testPaperDetailId: number, today: string = shanghaiDate()): PlanPaper | undefined {
+  for (let index = 0; index < PLAN_DAYS; index++) {
+    const found = papersOf(s, dateOfIndex(index, today), today).find((p) => p.testPaperDetailId === testPaperDetailId)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** The plan report of this paper was never stored: its address answers 404. */
+export const MISSING_REPORT = { studentId: 1002, testPaperDetailId: 50202 }

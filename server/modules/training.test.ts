@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app.js'
 import { issueToken } from '../core.js'
 import reportFlow from './reportFlow.js'
+import studyPlan from './studyPlan.js'
 import training from './training.js'
 
 let server: Awaited<ReturnType<typeof buildServer>>
@@ -12,7 +13,7 @@ const call = (method: 'GET' | 'POST', url: string, userId: number, payload?: obj
     .then((r) => ({ status: r.statusCode, body: r.json() }))
 
 beforeAll(async () => {
-  server = await buildServer({ modules: [reportFlow, training] })
+  server = await buildServer({ modules: [reportFlow, training, studyPlan] })
   for (const id of [1001, 1002]) tokens[id] = issueToken(server.runtime, id)
   ;(server.runtime.states.get('training') as { exportDelayMs: number }).exportDelayMs = 0
 })

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import { adminFail, adminOk, defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
 import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
@@ -211,16 +212,6 @@ export default defineModule({
       })
     })
 
-    api.post('/studyPlan/downloadReport', ({ user, body, runtime, req }) => {
-      const id = idOf(body?.testPaperDetailId)
-      if (id === undefined) return fail(400, '缺少试卷信息')
-      const row = ownRows(user).find((r) => r.testPaperDetailId === id)
-      if (!row) return forbidden('api')
-      if (!REPORT_FILES.has(id)) return ok({ isSuccess: false, fileUrl: '', errorMsg: '报告生成中，请稍后再试' })
-      const ref = keepFile(runtime, `demo/report/${id}-report.pdf`, () =>
-        buildPdf(`${row.title} 学情报告`, ['得分与排名', '各专题得分率', '各考点得分率', '错题分布', '提升建议']))
-      return ok({ isSuccess: true, fileUrl: fileUrl(req, ref), errorMsg: '' })
-    })
 
     admin.post('/api/KLVR_Export/TrainQuestionFileUrl', async ({ user, body, runtime, req, state }) => {
       const found = ownReport(user, body?.ReportDetailId)
@@ -237,3 +228,18 @@ export default defineModule({
     })
   },
 })
+
+/**
+ * The report flow's own report file of one of the caller's papers. The study-plan module owns the
+ * route and hands it the bodies without a plan.
+ */
+export function ownPaperReport({ user, body, runtime, req }: { user: SeedUser; body: unknown; runtime: Runtime; req: FastifyRequest }) {
+  const id = idOf((body as { testPaperDetailId?: unknown } | undefined)?.testPaperDetailId)
+  if (id === undefined) return fail(400, '缺少试卷信息')
+  const row = ownRows(user).find((r) => r.testPaperDetailId === id)
+  if (!row) return forbidden('api')
+  if (!REPORT_FILES.has(id)) return ok({ isSuccess: false, fileUrl: '', errorMsg: '报告生成中，请稍后再试' })
+  const ref = keepFile(runtime, `demo/report/${id}-report.pdf`, () =>
+    buildPdf(`${row.title} 学情报告`, ['得分与排名', '各专题得分率', '各考点得分率', '错题分布', '提升建议']))
+  return ok({ isSuccess: true, fileUrl: fileUrl(req, ref), errorMsg: '' })
+}

@@ -69,3 +69,35 @@ export interface UnfinishedStudent {
   submitCount: Count
   unSubmitSubjects: string
 }
+
+/** One paper of a student's plan day, as the teacher sees it. */
+export interface SubmissionDetail {
+  subjectType: number
+  subjectName: string
+  testPaperName: string
+  testPaperType?: number | null
+  /** 0 not handed in, 1 handed in, 2 handed in late. */
+  submitStatus: number
+  planId: number | string
+  testPaperDetailId: number | string
+}
+
+export interface StudentDaySubmissions {
+  submitCount: Count
+  notSubmitCount: Count
+  submissionDetails?: SubmissionDetail[] | null
+}
+
+/** Body of the one-student day request; the values are the page's query texts. */
+export interface StudentDayQuery {
+  date: string
+  projectId: string
+  userId: string
+}
+
+/** Body of the teacher's report request. */
+export interface StudentReportQuery {
+  testPaperDetailId: number | string
+  planId: number | string
+  studentId: number | string
+}

@@ -67,9 +67,9 @@ describe('API tables: paths', () => {
   })
 
   it('sends the same request for downloadReport and getDownloadReportUrl', async () => {
-    await api.studyPlanApi.downloadReport({ id: 1 })
+    await api.studyPlanApi.downloadReport({ id: 1 } as never)
     const first = sent()
-    await api.studyPlanApi.getDownloadReportUrl({ id: 1 })
+    await api.studyPlanApi.getDownloadReportUrl({ id: 1 } as never)
     expect(sent()).toEqual(first)
   })
 })

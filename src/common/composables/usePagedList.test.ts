@@ -84,6 +84,30 @@ describe('usePagedList', () => {
     expect(list.state).toBe('done')
   })
 
+  it('told to clear on failure, a failed page 2 empties the list and the retry starts again at page 1', async () => {
+    const { load, asked } = fakeServer(15, [2])
+    const list = usePagedList(load, { clearOnError: true })
+    await list.loadMore()
+    await list.loadMore()
+    expect([list.rows.length, list.error]).toEqual([0, true])
+    list.error = false
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 1])
+    expect(list.rows).toHaveLength(10)
+  })
+
+  it('a reload asks page 1 without the pull-down spinner; the end hint can show before a full page', async () => {
+    const { load, asked } = fakeServer(12)
+    const list = usePagedList(load, { pageRows: 15, endHintFrom: 10 })
+    await list.loadMore()
+    expect(list.showEnd).toBe(true)
+    const reloading = list.reload()
+    expect(list.refreshing).toBe(false)
+    await reloading
+    expect(asked).toEqual([1, 1])
+    expect(list.rows).toHaveLength(12)
+  })
+
   it('counts an answer without rows (offline) as a failure', async () => {
     const list = usePagedList(async () => null)
     await list.loadMore()

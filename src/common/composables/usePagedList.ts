@@ -19,6 +19,10 @@ export interface PagedListOptions {
   pageRows?: number
   /** Ask page 1 at once (default true); otherwise wait for the first `loadMore`. */
   immediate?: boolean
+  /** The end-of-list footer shows from this many rows (default: a full page). */
+  endHintFrom?: number
+  /** A failed page empties the list; the next ask (a retry, a reload) starts again at page 1. */
+  clearOnError?: boolean
 }
 
 /**
@@ -49,6 +53,8 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
   /** Pull-down: asks page 1 again; its rows replace the list. `@refresh` of `van-pull-refresh`. */
   refresh(): Promise<void>
+  /** Asks page 1 again without the pull-down's spinner (a new filter, a return to the page). */
+  reload(): Promise<void>
 }
 
 /**
@@ -87,6 +93,10 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     refreshing.value = false
     if (!Array.isArray(got)) {
       error.value = true
+      if (options.clearOnError) {
+        rows.value = []
+        nextPage = 1
+      }
       return
     }
     rows.value = page === 1 ? [...got] : [...rows.value, ...got]
@@ -111,10 +121,14 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     return track(ask(nextPage))
   }
 
-  function refresh(): Promise<void> {
-    refreshing.value = true
+  function reload(): Promise<void> {
     finished.value = false
     return track(ask(1))
+  }
+
+  function refresh(): Promise<void> {
+    refreshing.value = true
+    return reload()
   }
 
   const state = computed<PagedListState>(() =>
@@ -132,9 +146,10 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     pageIndex,
     pageRows,
     isEmpty: computed(() => loaded.value && !loading.value && rows.value.length === 0),
-    showEnd: computed(() => finished.value && rows.value.length >= pageRows),
+    showEnd: computed(() => finished.value && rows.value.length >= (options.endHintFrom ?? pageRows)),
     loadMore,
     refresh,
+    reload,
   })
   if (options.immediate ?? true) void loadMore()
   return list as unknown as PagedList<T>

@@ -1,9 +1,13 @@
 import { fileShare } from '@/platform/fileShare'
+import { downloadFile } from '@/platform/http'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { isIpad } from './device'
 import { webAddress } from './webAddress'
 
 export const DOWNLOAD_FAILED = '文件下载失败'
+
+/** A picture of the file host fetched whole, to save it: no app headers, the caller checks the status. */
+export const downloadPicture = (url: string) => downloadFile({ url })
 
 /** The last part of the address's path, as the name of the downloaded file. */
 export function fileNameOf(address: string): string {

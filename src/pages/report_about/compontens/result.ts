@@ -196,7 +196,7 @@ export function createResultStep() {
     showLoading({ title: '', mask: true })
     let answer
     try {
-      answer = await studyPlanApi.downloadReport<{ fileUrl?: string } | null>({ testPaperDetailId: state.info.testPaperDetailId ?? '' })
+      answer = await studyPlanApi.downloadReport({ testPaperDetailId: state.info.testPaperDetailId ?? '' })
     } catch {
       return hideLoading()
     }
