@@ -18,7 +18,8 @@ function flowRoute(row: { reportId: number; title: string; testPaperDetailId: nu
 
 async function expectStep(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
-  await expect(shownStep(page).getByTestId('report-step')).toContainText(name)
+  await expect(page.locator('.pager__page').nth(STEPS.indexOf(name))).toHaveAttribute('aria-hidden', 'false')
+  await expect(shownStep(page).getByTestId('report-step')).toBeVisible()
 }
 
 test.describe('the report flow', () => {
@@ -90,7 +91,8 @@ test.describe('the report flow', () => {
     await expectStep(page, '练')
     await page.waitForTimeout(250)
     await page.screenshot({ path: test.info().outputPath('lin-finished-3.png') })
-    expect((await demo.log()).some((r) => r.path === '/api/learningApproach/CheckTrainStatus')).toBe(false)
+    // The one check is the step's own, made once it is shown.
+    expect((await demo.log()).filter((r) => r.path === '/api/learningApproach/CheckTrainStatus')).toHaveLength(1)
   })
 
   test('a failed training check keeps the step and says why', async ({ page, demo, openApp }) => {

@@ -10,6 +10,7 @@ import records from './records.js'
 import reportFlow from './reportFlow.js'
 import shell from './shell.js'
 import studyPlan from './studyPlan.js'
+import training from './training.js'
 import userAndConfig from './userAndConfig.js'
 
 // One line per feature area; each module owns its routes and its own state.
@@ -26,4 +27,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   studyPlan,
   questions,
   favorites,
+  training,
 ]

@@ -107,7 +107,8 @@ export function addPhotoRecordSource(source: PhotoRecordSource): void {
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
-function fileUrl(req: FastifyRequest, ref: string): string {
+/** The address of a file of the file host, as the caller reached this server. */
+export function fileUrl(req: FastifyRequest, ref: string): string {
   if (!ref) return ''
   if (/^https?:\/\//.test(ref)) return ref
   return `${originOf(req)}/files/${ref.replace(/^\/?files\//, '').replace(/^\//, '')}`

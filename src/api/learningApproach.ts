@@ -1,4 +1,4 @@
-import { request } from './request'
+import { adminRequest, request } from './request'
 import { enc, type Id, type Payload } from './path'
 
 const base = '/learningApproach'
@@ -25,4 +25,49 @@ export const learningApproachApi = {
   GetTagMasteryReport: <T = unknown>(query: Payload) => get<T>('GetTagMasteryReport', query),
   GetResultBySummary: <T = unknown>(query: Payload) => get<T>('GetResultBySummary', query),
   SetResultBySummary: <T = unknown>(body: Payload) => post<T>('SetResultBySummary', body),
+  /** Admin host; the book is built while the call waits, hence its own time-out. `Data` is the file's address. */
+  TrainQuestionFileUrl: (body: TrainBookRequest, signal?: AbortSignal) =>
+    adminRequest<string>({ url: 'api/KLVR_Export/TrainQuestionFileUrl', method: 'POST', signal, timeout: TRAIN_BOOK_TIMEOUT_MS }, body),
+}
+
+export const TRAIN_BOOK_TIMEOUT_MS = 180000
+
+export interface TrainBookRequest {
+  TestPaperDetailId: string
+  OriginalQuestionIds: number[]
+  ReportDetailId: string
+  Platform: 1
+}
+
+/** A question of the marked paper that a training may be built on. */
+export interface TrainCandidate {
+  /** Text once received: every list of selected ids holds text. */
+  questionId: string
+  questionSort: string | number
+  studentScore: number | string
+  questionScore: number | string
+  questionType: number | string | null
+  errorTypeArr?: unknown
+  /** Wrong rows only: 2 no points, 1 part of them. */
+  errorDegree?: 1 | 2
+}
+
+export interface TrainResult {
+  questionRight: number
+  questionTotal: number
+  trainTime: string
+}
+
+export interface TagMastery {
+  labelTagName: string
+  /** "提升" rising, "下降" falling, anything else steady. */
+  tide: string
+  levelOfMastery: string
+}
+
+/** A generated question; a group carries its sub-questions in `data`. */
+export interface TrainQuestion {
+  studentAnswerStatus: boolean | null
+  data?: TrainQuestion[] | null
+  [field: string]: unknown
 }

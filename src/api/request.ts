@@ -63,6 +63,8 @@ export interface AdminRequestOptions {
   url: string
   method: string
   signal?: AbortSignal
+  /** For calls the server answers only when it has built something (default 60000 ms). */
+  timeout?: number
 }
 
 export interface RequestHeaders {
@@ -227,6 +229,7 @@ export async function adminRequest<T = unknown>(options: AdminRequestOptions, da
       data: data ?? undefined,
       header: sendableHeaders(headers),
       signal: options.signal,
+      timeout: options.timeout,
     })
   } catch (e) {
     transportFailure(e)

@@ -1,0 +1,239 @@
+import { adminFail, adminOk, defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
+import type { SeedUser } from '../seed.js'
+import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
+import { buildPdf } from './recordFiles.js'
+import { fileUrl } from './records.js'
+import { trainingStates } from './reportFlow.js'
+
+/** Similar-question training of a marked paper, its practice report and the paper's analysis. */
+
+interface Candidate {
+  questionId: number
+  questionSort: string
+  studentScore: number
+  questionScore: number
+  /** The school server sends some keys as text. */
+  questionType: number | string
+  errorTypeArr: string[]
+}
+
+const candidate = (questionId: number, questionSort: string, studentScore: number, questionScore: number, questionType: number | string): Candidate =>
+  ({ questionId, questionSort, studentScore, questionScore, questionType, errorTypeArr: [] })
+
+/** The questions a student may train on, per report detail. */
+const CANDIDATES: Record<number, Candidate[]> = {
+  // 陈一帆, 三角函数单元测试: no points, part of them, all of them, and a question worth nothing
+  130202: [
+    candidate(880201, '1', 5, 5, 1),
+    candidate(880202, '2', 0, 5, 1),
+    candidate(880203, '3', 5, 5, 1),
+    candidate(880204, '4', 0, 5, 2),
+    candidate(880205, '5', 3, 5, 2),
+    candidate(880206, '6', 5, 5, 2),
+    candidate(880207, '7', 6, 12, 3),
+    candidate(880208, '8', 0, 12, 3),
+    candidate(880209, '9', 12, 12, 3),
+    candidate(880210, '10', 0, 0, 3),
+    candidate(880211, '11', 10, 14, '3'),
+  ],
+  // 林小舟, 力学综合测试 (training handed in; "重新练习" shows these)
+  130102: [
+    candidate(870201, '1', 4, 4, 1),
+    candidate(870202, '2', 0, 4, 1),
+    candidate(870203, '3', 6, 6, 5),
+    candidate(870204, '4', 7, 12, 6),
+    candidate(870205, '5', 12, 12, 6),
+  ],
+}
+
+const QUESTION_TYPES: Record<number, { key: number; value: string }[]> = {
+  1: [{ key: 1, value: '选择题' }, { key: 2, value: '填空题' }, { key: 3, value: '解答题' }, { key: 4, value: '多选题' }],
+  7: [{ key: 1, value: '选择题' }, { key: 5, value: '实验题' }, { key: 6, value: '计算题' }],
+}
+const DEFAULT_TYPES = [{ key: 1, value: '选择题' }, { key: 2, value: '填空题' }]
+
+/** Submitted trainings: the result, the mastery of the points touched and the generated questions. */
+const SUBMITTED: Record<number, { result: object; mastery: object[]; questions: object[] }> = {
+  130102: {
+    result: { questionRight: 6, questionTotal: 9, trainTime: '12分36秒' },
+    mastery: [
+      { labelTagName: '牛顿第二定律', tide: '提升', levelOfMastery: '良好' },
+      { labelTagName: '受力分析', tide: '下降', levelOfMastery: '待提高' },
+      { labelTagName: '动能定理', tide: '持平', levelOfMastery: '优秀' },
+    ],
+    questions: [
+      { id: 971001, questionSort: '1', data: null, studentAnswerStatus: true },
+      { id: 971002, questionSort: '2', data: null, studentAnswerStatus: false },
+      {
+        id: 971003,
+        questionSort: '3',
+        studentAnswerStatus: null,
+        data: [
+          { id: 971031, questionSort: '3(1)', studentAnswerStatus: true },
+          { id: 971032, questionSort: '3(2)', studentAnswerStatus: true },
+          { id: 971033, questionSort: '3(3)', studentAnswerStatus: false },
+        ],
+      },
+      { id: 971004, questionSort: '4', data: [], studentAnswerStatus: true },
+      { id: 971005, questionSort: '5', data: null, studentAnswerStatus: null },
+      { id: 971006, questionSort: '6', data: null, studentAnswerStatus: true },
+      { id: 971007, questionSort: '7', data: null, studentAnswerStatus: true },
+    ],
+  },
+}
+
+type Rate = number | string
+interface Analysis {
+  topics: string[]
+  /** Per topic: the class's, the grade's and the student's score rate. */
+  rates: [Rate[], Rate[], Rate[]]
+  points: [string, number, number][]
+}
+
+const POINT_NAMES = ['位移与路程', '速度与加速度', '匀变速直线运动规律', '自由落体运动', '力的合成与分解', '共点力平衡', '牛顿第二定律', '超重与失重',
+  '平抛运动', '圆周运动', '万有引力定律', '功与功率', '动能定理', '机械能守恒', '动量定理', '简谐运动']
+
+/** The analysis per report: 11 topics, exactly 10, and none. */
+const ANALYSES: Record<number, Analysis> = {
+  70102: {
+    topics: ['运动的描述', '匀变速直线运动', '相互作用', '牛顿运动定律', '曲线运动', '万有引力与航天', '机械能守恒定律', '动量守恒定律', '机械振动', '机械波', '静电场'],
+    rates: [
+      [70, 80, 62, 55, 86, 61, 75, 50, 82, 64, 58],
+      [68, 79, 65, 58, 84, 63, 72, 52, 80, 66, 60],
+      [72, 85, 60, 38, 91, 60, 78, 45, 88, 66, 53],
+    ],
+    points: POINT_NAMES.map((name, i) => [name, [92, 85, 78, 100, 64, 70, 58, 81, 90, 47, 66, 73, 55, 88, 62, 35][i], [80, 76, 70, 88, 67, 72, 61, 75, 79, 58, 64, 70, 60, 77, 63, 49][i]]),
+  },
+  70101: {
+    topics: ['集合与常用逻辑', '函数概念与性质', '基本初等函数', '导数及其应用', '三角函数', '平面向量', '数列', '不等式', '立体几何', '概率统计'],
+    rates: [
+      [80, 70, 65, 52, 74, 81, 69, 60, 57, 77],
+      [82, 71, 63, 50, 72, 80, 70, 61, 55, 75],
+      [95, 88, 76, 62, 80, 90, 73, 66, 58, 84],
+    ],
+    points: [['集合的运算', 95, 86], ['函数单调性', 82, 70], ['指数与对数', 76, 65], ['导数与极值', 62, 50], ['三角恒等变换', 80, 72], ['向量数量积', 90, 81], ['等差数列', 73, 69], ['基本不等式', 66, 60]],
+  },
+  70103: {
+    topics: [],
+    rates: [[], [], []],
+    points: [['细节理解', 78, 72], ['推理判断', 64, 60], ['主旨大意', 70, 66], ['词义猜测', 55, 58], ['篇章结构', 60, 57]],
+  },
+  70202: {
+    topics: ['三角函数概念', '诱导公式', '三角函数图像', '三角恒等变换', '解三角形', '三角函数应用'],
+    rates: [
+      [70, 75, 62, 58, 66, 60],
+      [72, 77, 60, 55, 64, 59],
+      [85, 90, 55, 48, 71, 62],
+    ],
+    points: [['任意角与弧度制', 90, 80], ['同角三角函数关系', 85, 76], ['正弦型函数图像', 55, 61], ['两角和差公式', 48, 52], ['正弦定理', 71, 66], ['余弦定理', 62, 60]],
+  },
+}
+
+/** Report files per paper; a paper without an entry has no report yet. */
+const REPORT_FILES = new Set([50102, 50202, 50105])
+
+/** The generated book comes late: the school server builds it while the request waits. */
+export const EXPORT_DELAY_MS = 2500
+
+const ownRows = (user: SeedUser): TestPaperReportItem[] => PAPER_ROWS[user.id] ?? []
+const idOf = (v: unknown): number | undefined => {
+  const n = Number(v)
+  return v !== undefined && v !== null && v !== '' && Number.isInteger(n) ? n : undefined
+}
+
+/** The caller's report row of a report detail, 'missing' without an id, 'foreign' for anyone else's. */
+function ownReport(user: SeedUser, reportDetailId: unknown): TestPaperReportItem | 'missing' | 'foreign' {
+  const id = idOf(reportDetailId)
+  if (id === undefined) return 'missing'
+  return ownRows(user).find((r) => r.reportDetailId === id) ?? 'foreign'
+}
+
+function keepFile(runtime: Runtime, ref: string, make: () => Buffer): string {
+  if (!runtime.files.has(ref)) runtime.files.set(ref, { buffer: make(), mimetype: 'application/pdf', name: ref.split('/').pop() ?? ref })
+  return ref
+}
+
+const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0 && v.every((id) => typeof id === 'number' && Number.isInteger(id))
+
+export default defineModule({
+  name: 'training',
+  state: () => ({ exportDelayMs: EXPORT_DELAY_MS, books: 0 }),
+  routes({ api, admin }) {
+    const refuse = (found: 'missing' | 'foreign') => (found === 'missing' ? fail(400, '缺少报告信息') : forbidden('api'))
+
+    api.post('/studentReport/getErrorQuestionTypes', ({ body }) => ok(QUESTION_TYPES[Number(body?.subjectType)] ?? DEFAULT_TYPES))
+
+    api.get('/learningApproach/GetTrainSelectList', ({ user, query }) => {
+      const found = ownReport(user, query.ReportDetailId)
+      if (typeof found === 'string') return refuse(found)
+      return ok(CANDIDATES[found.reportDetailId] ?? [])
+    })
+
+    api.post('/learningApproach/CreateTrainQuestions', ({ user, body, runtime }) => {
+      const found = ownReport(user, body?.ReportDetailId)
+      if (typeof found === 'string') return refuse(found)
+      const ids = body?.OriginalQuestionIds
+      if (!isIdList(ids)) return fail(400, '请至少选择一个试题')
+      const known = new Set((CANDIDATES[found.reportDetailId] ?? []).map((c) => c.questionId))
+      if (!ids.every((id) => known.has(id))) return fail(400, '试题不属于本次测试')
+      trainingStates(runtime)[found.reportDetailId] = true
+      return ok(true)
+    })
+
+    api.get('/learningApproach/GetResultByTrain', ({ user, query }) => {
+      const found = ownReport(user, query.reportDetailId)
+      if (typeof found === 'string') return refuse(found)
+      return ok(SUBMITTED[found.reportDetailId]?.result ?? null)
+    })
+
+    api.get('/learningApproach/GetTagMasteryReport', ({ user, query }) => {
+      const found = ownReport(user, query.reportDetailId)
+      if (typeof found === 'string') return refuse(found)
+      return ok(SUBMITTED[found.reportDetailId]?.mastery ?? [])
+    })
+
+    api.get('/learningApproach/GetTrainQuestions', ({ user, query }) => {
+      const found = ownReport(user, query.ReportDetailId)
+      if (typeof found === 'string') return refuse(found)
+      return ok(SUBMITTED[found.reportDetailId]?.questions ?? [])
+    })
+
+    api.get('/home/GetAnalysisOfExaminationPointsStudent', ({ user, query }) => {
+      const id = idOf(query.ReportId)
+      if (id === undefined) return fail(400, '缺少报告信息')
+      if (!ownRows(user).some((r) => r.reportId === id)) return forbidden('api')
+      const a = ANALYSES[id]
+      if (!a) return ok({ topicScoreSituationList: [], specialSubjectList: [], specialSubject_DataDtoList: [] })
+      return ok({
+        topicScoreSituationList: a.points.map(([tagName, studentScoreRate, gradeScoreRate]) => ({ tagName, studentScoreRate, gradeScoreRate })),
+        specialSubjectList: a.topics,
+        specialSubject_DataDtoList: a.topics.length ? a.rates.map((list, i) => ({ typeName: ['班级得分率', '年级得分率', '我的得分率'][i], list })) : [],
+      })
+    })
+
+    api.post('/studyPlan/downloadReport', ({ user, body, runtime, req }) => {
+      const id = idOf(body?.testPaperDetailId)
+      if (id === undefined) return fail(400, '缺少试卷信息')
+      const row = ownRows(user).find((r) => r.testPaperDetailId === id)
+      if (!row) return forbidden('api')
+      if (!REPORT_FILES.has(id)) return ok({ isSuccess: false, fileUrl: '', errorMsg: '报告生成中，请稍后再试' })
+      const ref = keepFile(runtime, `demo/report/${id}-report.pdf`, () =>
+        buildPdf(`${row.title} 学情报告`, ['得分与排名', '各专题得分率', '各考点得分率', '错题分布', '提升建议']))
+      return ok({ isSuccess: true, fileUrl: fileUrl(req, ref), errorMsg: '' })
+    })
+
+    admin.post('/api/KLVR_Export/TrainQuestionFileUrl', async ({ user, body, runtime, req, state }) => {
+      const found = ownReport(user, body?.ReportDetailId)
+      if (found === 'missing') return adminFail('缺少报告信息', 400)
+      if (found === 'foreign') return forbidden('admin')
+      const ids = body?.OriginalQuestionIds
+      if (!isIdList(ids)) return adminFail('请至少选择一个试题', 400)
+      await new Promise((r) => setTimeout(r, state.exportDelayMs))
+      const sorts = new Map((CANDIDATES[found.reportDetailId] ?? []).map((c) => [c.questionId, c.questionSort]))
+      const n = ++state.books
+      const ref = keepFile(runtime, `demo/train-book/${found.reportDetailId}-${n}.pdf`, () =>
+        buildPdf(`${found.title} 类题册`, ids.slice(0, 12).map((id, i) => `${i + 1}. 第 ${sorts.get(id) ?? id} 题的同类练习：审清题意，写出完整的解答过程。`)))
+      return adminOk(fileUrl(req, ref))
+    })
+  },
+})
