@@ -1,6 +1,7 @@
 import type { ModuleDef } from '../core.js'
 import account from './account.js'
 import capture from './capture.js'
+import classReport from './classReport.js'
 import favorites from './favorites.js'
 import home from './home.js'
 import login from './login.js'
@@ -28,4 +29,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   questions,
   favorites,
   training,
+  classReport,
 ]
