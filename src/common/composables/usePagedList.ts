@@ -19,6 +19,8 @@ export interface PagedListOptions {
   pageRows?: number
   /** Ask page 1 at once (default true); otherwise wait for the first `loadMore`. */
   immediate?: boolean
+  /** The end-of-list footer shows from this many rows (default: one full page). */
+  endFrom?: number
 }
 
 /**
@@ -43,12 +45,14 @@ export interface PagedList<T> {
   readonly pageRows: number
   /** Loaded, nothing to show and nothing loading. */
   readonly isEmpty: boolean
-  /** The end-of-list footer: only once a full page or more is shown. */
+  /** The end-of-list footer: only once a full page (or `endFrom` rows) or more is shown. */
   readonly showEnd: boolean
   /** Asks the next page; `@load` of `van-list`. */
   loadMore(): Promise<void>
   /** Pull-down: asks page 1 again; its rows replace the list. `@refresh` of `van-pull-refresh`. */
   refresh(): Promise<void>
+  /** Empties the list at once, before asking again for another subject (its old rows must go). */
+  clear(): void
 }
 
 /**
@@ -117,6 +121,17 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     return track(ask(1))
   }
 
+  function clear(): void {
+    asked++
+    inFlight = null
+    rows.value = []
+    loaded.value = false
+    loading.value = false
+    error.value = false
+    finished.value = false
+    nextPage = 1
+  }
+
   const state = computed<PagedListState>(() =>
     loading.value ? 'loading' : error.value ? 'error' : finished.value ? 'done' : 'idle',
   )
@@ -132,9 +147,10 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     pageIndex,
     pageRows,
     isEmpty: computed(() => loaded.value && !loading.value && rows.value.length === 0),
-    showEnd: computed(() => finished.value && rows.value.length >= pageRows),
+    showEnd: computed(() => finished.value && rows.value.length >= (options.endFrom ?? pageRows)),
     loadMore,
     refresh,
+    clear,
   })
   if (options.immediate ?? true) void loadMore()
   return list as unknown as PagedList<T>

@@ -1,8 +1,9 @@
+// The teachers' papers with reports and the popup of the classes that sat one (teacher card, report list).
 import { reactive } from 'vue'
 import { reportApi } from '@/api/report'
 import { isOfflineResult } from '@/api/request'
 import { type PageQuery, rowsOf } from '@/common/composables/usePagedList'
-import { withQuery } from './homeLogic'
+import { pageUrl } from '@/common/utils/pageUrl'
 
 /** A class that sat a paper, with its report. */
 export interface ReportClass {
@@ -17,7 +18,19 @@ export interface ReportTestPaper {
   testPaperId: number | string
   title: string
   isExistReport: boolean
+  /** 备注; may be empty. */
+  remark?: string
+  testPaperTypeName?: string
+  /** 1, 2 or 3: the colour of the badge of `testTypeName`. */
+  testType?: number
+  testTypeName?: string
   childList: ReportClass[]
+}
+
+/** The report list's filters; null sends no filter. */
+export interface ReportPaperFilters {
+  testPaperType: number | string | null
+  productId: number | string | null
 }
 
 export const PAPER_ROWS = 10
@@ -25,9 +38,13 @@ export const PAPER_ROWS = 10
 /** The search text with every blank taken out. */
 export const stripBlanks = (text: string) => text.replace(/\s+/g, '')
 
-/** One page of papers for a search text; null when the answer held no list (failed or offline). */
-export async function loadReportPapers(title: string, q: PageQuery): Promise<ReportTestPaper[] | null> {
-  const rows = rowsOf<Omit<ReportTestPaper, 'childList'>>(await reportApi.getReportTestPapers({ pageIndex: q.pageIndex, pageRows: q.pageRows, title }))
+/**
+ * One page of papers for a search text (and the report list's filters); null when the answer held
+ * no list (failed or offline).
+ */
+export async function loadReportPapers(title: string, q: PageQuery, filters?: ReportPaperFilters): Promise<ReportTestPaper[] | null> {
+  const body = filters ? { pageIndex: q.pageIndex, pageRows: q.pageRows, ...filters, title } : { pageIndex: q.pageIndex, pageRows: q.pageRows, title }
+  const rows = rowsOf<Omit<ReportTestPaper, 'childList'>>(await reportApi.getReportTestPapers(body))
   return rows && rows.map((p) => ({ ...p, childList: [] }))
 }
 
@@ -37,7 +54,7 @@ export async function loadReportClasses(testPaperId: ReportTestPaper['testPaperI
 }
 
 export function classReportUrl(c: ReportClass, testPaperId: ReportTestPaper['testPaperId'] | undefined): string {
-  return withQuery('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
+  return pageUrl('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
 }
 
 /**
