@@ -57,6 +57,18 @@ export function classReportUrl(c: ReportClass, testPaperId: ReportTestPaper['tes
   return pageUrl('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
 }
 
+/** Asks a paper's classes into its `childList`; a failed or empty answer leaves it to be asked again. */
+export async function fillClasses(paper: ReportTestPaper, fetchClasses: (id: ReportTestPaper['testPaperId']) => Promise<ReportClass[] | null>): Promise<void> {
+  let classes: ReportClass[] | null = null
+  try {
+    classes = await fetchClasses(paper.testPaperId)
+  } catch {
+    // the request function has shown its toast
+  }
+  // A second tap may have filled it meanwhile: never append the same classes twice.
+  if (classes && paper.childList.length === 0) paper.childList.push(...classes)
+}
+
 /**
  * The bottom popup of a paper's classes. It opens at once; classes are asked once per paper, and an
  * answer that arrives after another paper was opened only fills its own paper, never the popup.
@@ -82,14 +94,7 @@ export function createClassPicker(fetchClasses: (id: ReportTestPaper['testPaperI
     }
     state.dataChildList = []
     state.loading = true
-    let classes: ReportClass[] | null = null
-    try {
-      classes = await fetchClasses(paper.testPaperId)
-    } catch {
-      // the request function has shown its toast; the next tap asks again
-    }
-    // A second tap may have filled it meanwhile: never append the same classes twice.
-    if (classes && paper.childList.length === 0) paper.childList.push(...classes)
+    await fillClasses(paper, fetchClasses)
     if (ticket !== asked) return
     state.dataChildList = paper.childList
     state.loading = false

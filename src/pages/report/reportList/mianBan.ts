@@ -1,4 +1,4 @@
-import type { ReportClass, ReportTestPaper } from '@/common/reportPapers'
+import { type ReportClass, type ReportTestPaper, fillClasses } from '@/common/reportPapers'
 
 /** A paper row of the collapsible list. */
 export interface PanelPaper extends ReportTestPaper {
@@ -33,13 +33,7 @@ export async function togglePaper(
     return
   }
   paper.loading = true
-  let classes: ReportClass[] | null = null
-  try {
-    classes = await fetchClasses(paper.testPaperId)
-  } catch {
-    // toast shown; the paper opens empty and asks again next time
-  }
-  if (classes && paper.childList.length === 0) paper.childList.push(...classes)
+  await fillClasses(paper, fetchClasses)
   paper.ishow = true
   later(LOADING_HOLD_MS, () => (paper.loading = false))
 }
