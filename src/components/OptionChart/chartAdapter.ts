@@ -123,7 +123,7 @@ function radarOption(data: CategorySeriesData, t: RadarChartTable): ChartOption 
     legend: legendOf(t.legend),
     radar: {
       // The legend sits above: the web lies a little lower than the middle.
-      center: ['50%', t.legend.show ? '56%' : '50%'],
+      center: ['50%', t.legend.show ? '58%' : '50%'],
       radius: t.radius,
       shape: 'polygon',
       splitNumber: t.grid.rings,
