@@ -85,7 +85,7 @@ export function seedUsers(): SeedUser[] {
     student({ id: 1003, name: '周子墨', num: 'S20260003', phone: '13800000003', schoolIds: [11, 12] }),
     student({
       id: 2001, name: '王老师', num: 'T20260001', phone: '13900000001', userRole: 6, gradeName: '',
-      classList: [{ classId: 301, className: '高二（3）班' }, { classId: 302, className: '高二（5）班' }],
+      classList: [{ classId: 301, className: '高二（3）班' }, { classId: 302, className: '高二（5）班' }, { classId: 303, className: '高二（7）班' }],
       subjectTypeIds: [1], hasStudyPlan: true,
     }),
     student({

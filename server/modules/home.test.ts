@@ -114,7 +114,7 @@ describe('teacher report papers', () => {
 
   it("lists the classes of the teacher's own that sat a paper", async () => {
     const { data } = await post('/api/report/getReportClassList', { id: 90001 })
-    expect(data.map((c: { classId: number }) => c.classId)).toEqual([301, 302])
+    expect(data.map((c: { classId: number }) => c.classId)).toEqual([301, 302, 303])
   })
 
   it('refuses students', async () => {

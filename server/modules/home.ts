@@ -2,6 +2,7 @@ import { defineModule, fail, ok, type Runtime } from '../core.js'
 import { RECORDING } from '../fileKinds.js'
 import type { SeedUser } from '../seed.js'
 import { readMp3 } from './homeVoice.js'
+import { PAPER_TYPES, PRODUCTS, TEST_TYPE_NAMES, reportIdOf, submittedCount } from './classReportFixture.js'
 import { todayPlanOf } from './studyPlanFixture.js'
 
 /** One row of the student's paper list (the report reference is built from it). */
@@ -132,26 +133,36 @@ const NOTICES = [
 
 export const RECOGNISED_SENTENCE = '请帮我讲一下函数单调性的判断方法'
 
-/** Papers with reports for the teacher card: enough for three pages of ten. */
-const REPORT_PAPERS = Array.from({ length: 23 }, (_, i) => ({
-  testPaperId: 90001 + i,
-  title: `${['函数', '数列', '立体几何', '概率统计', '解析几何'][i % 5]}${i < 5 ? '单元测试' : i < 15 ? '周测' : '月考'}（${i + 1}）`,
-  isExistReport: i % 7 !== 6,
-}))
-
-const REPORT_CLASS_SUBMITS = [42, 39, 45]
+/** Papers with reports for the teacher card and the report list: enough for three pages of ten. */
+export const REPORT_PAPERS = Array.from({ length: 23 }, (_, i) => {
+  const type = PAPER_TYPES[i < 5 ? 0 : i < 15 ? 1 : 2]
+  const testType = (i % 3) + 1
+  return {
+    testPaperId: 90001 + i,
+    title: `${['函数', '数列', '立体几何', '概率统计', '解析几何'][i % 5]}${type.name}（${i + 1}）`,
+    isExistReport: i % 7 !== 6,
+    remark: ['', '期中复习用卷', '', '含附加题，限时 90 分钟'][i % 4],
+    testPaperType: type.keyId,
+    testPaperTypeName: type.name,
+    productId: PRODUCTS[i % PRODUCTS.length].id,
+    testType,
+    testTypeName: TEST_TYPE_NAMES[testType],
+  }
+})
 
 function reportClasses(teacher: SeedUser, testPaperId: number) {
-  return teacher.classList.map((c, i) => ({
-    reportId: testPaperId * 10 + i,
+  return teacher.classList.map((c) => ({
+    reportId: reportIdOf(testPaperId, c.classId),
     classId: c.classId,
     className: c.className,
-    studentSubmitCount: REPORT_CLASS_SUBMITS[(testPaperId + i) % REPORT_CLASS_SUBMITS.length],
+    studentSubmitCount: submittedCount(testPaperId, c.classId),
   }))
 }
 
 const isTeacher = (u: SeedUser) => u.userRole !== 1
 const onlyTeachers = () => fail(403, '仅教师可查看考试报告')
+/** A filter id of a request; null, absent or blank means no filter. */
+const optionalId = (v: unknown) => (v === null || v === undefined || v === '' ? undefined : Number(v))
 const positiveInt = (v: unknown, fallback: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : fallback
@@ -197,8 +208,10 @@ export default defineModule({
       const title = typeof body.title === 'string' ? body.title.trim() : ''
       const size = positiveInt(body.pageRows, 10)
       const start = (positiveInt(body.pageIndex, 1) - 1) * size
-      const matching = REPORT_PAPERS.filter((p) => !title || p.title.includes(title))
-      return ok(matching.slice(start, start + size))
+      const type = optionalId(body.testPaperType)
+      const product = optionalId(body.productId)
+      const matching = REPORT_PAPERS.filter((p) => (!title || p.title.includes(title)) && (type === undefined || p.testPaperType === type) && (product === undefined || p.productId === product))
+      return ok(matching.slice(start, start + size).map(({ testPaperType: _t, productId: _p, ...row }) => row))
     })
 
     api.post('/report/getReportClassList', ({ user, body }) => {

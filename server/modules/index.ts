@@ -2,6 +2,7 @@ import type { ModuleDef } from '../core.js'
 import account from './account.js'
 import analysis from './analysis.js'
 import capture from './capture.js'
+import classReport from './classReport.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
 import home from './home.js'
@@ -38,4 +39,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   paperLists,
   video,
   analysis,
+  classReport,
 ]

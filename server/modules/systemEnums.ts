@@ -1,3 +1,5 @@
+import { PAPER_TYPES } from './classReportFixture.js'
+
 /**
  * Server enums answered by POST /system/getGroupByTypeSystemEnumsByKeys, by enum key.
  * Configuration keys hold their JSON text in the first entry's `name`.
@@ -22,6 +24,7 @@ export const SYSTEM_ENUMS: Record<string, SystemEnumEntry[]> = {
   ],
   // Photograph page: configuration JSON in the first entry's name.
   AppTovkGlobalSysConfig: [{ name: JSON.stringify({ compressedMaxSize: 563200 }), keyId: 1 }],
+  TestPaperType: PAPER_TYPES,
   AppPhotoConfig: [
     { name: JSON.stringify({ openIntegrality: 1, openImgCompress: 1, skipIntegrality: [], skipImgCompress: [], skipNumberOfRetries: 3 }), keyId: 1 },
   ],

@@ -47,7 +47,7 @@ export interface PagedList<T> {
   readonly pageRows: number
   /** Loaded, nothing to show and nothing loading. */
   readonly isEmpty: boolean
-  /** The end-of-list footer: only once a full page or more is shown. */
+  /** The end-of-list footer: only once a full page (or `endHintFrom` rows) or more is shown. */
   readonly showEnd: boolean
   /** Asks the next page; `@load` of `van-list`. */
   loadMore(): Promise<void>
@@ -55,6 +55,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Asks page 1 again without the pull-down's spinner (a new filter, a return to the page). */
   reload(): Promise<void>
+  /** Empties the list at once, before asking again for another subject (its old rows must go). */
+  clear(): void
 }
 
 /**
@@ -131,6 +133,17 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     return reload()
   }
 
+  function clear(): void {
+    asked++
+    inFlight = null
+    rows.value = []
+    loaded.value = false
+    loading.value = false
+    error.value = false
+    finished.value = false
+    nextPage = 1
+  }
+
   const state = computed<PagedListState>(() =>
     loading.value ? 'loading' : error.value ? 'error' : finished.value ? 'done' : 'idle',
   )
@@ -150,6 +163,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     loadMore,
     refresh,
     reload,
+    clear,
   })
   if (options.immediate ?? true) void loadMore()
   return list as unknown as PagedList<T>

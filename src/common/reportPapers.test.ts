@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ getReportTestPapers: vi.fn(), getReportClassList
 vi.mock('@/api/report', () => ({ reportApi: api }))
 
 import { usePagedList } from '@/common/composables/usePagedList'
-import { type ReportClass, type ReportTestPaper, classReportUrl, createClassPicker, loadReportPapers, stripBlanks } from './teacherHome'
+import { type ReportClass, type ReportTestPaper, classReportUrl, createClassPicker, loadReportPapers, stripBlanks } from './reportPapers'
 
 const papers = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ testPaperId: from + i, title: `周测${from + i}`, isExistReport: true }))

@@ -1,3 +1,4 @@
+// The teachers' papers with reports and the popup of the classes that sat one (teacher card, report list).
 import { reactive } from 'vue'
 import { reportApi } from '@/api/report'
 import { isOfflineResult } from '@/api/request'
@@ -17,7 +18,19 @@ export interface ReportTestPaper {
   testPaperId: number | string
   title: string
   isExistReport: boolean
+  /** 备注; may be empty. */
+  remark?: string
+  testPaperTypeName?: string
+  /** 1, 2 or 3: the colour of the badge of `testTypeName`. */
+  testType?: number
+  testTypeName?: string
   childList: ReportClass[]
+}
+
+/** The report list's filters; null sends no filter. */
+export interface ReportPaperFilters {
+  testPaperType: number | string | null
+  productId: number | string | null
 }
 
 export const PAPER_ROWS = 10
@@ -25,9 +38,13 @@ export const PAPER_ROWS = 10
 /** The search text with every blank taken out. */
 export const stripBlanks = (text: string) => text.replace(/\s+/g, '')
 
-/** One page of papers for a search text; null when the answer held no list (failed or offline). */
-export async function loadReportPapers(title: string, q: PageQuery): Promise<ReportTestPaper[] | null> {
-  const rows = rowsOf<Omit<ReportTestPaper, 'childList'>>(await reportApi.getReportTestPapers({ pageIndex: q.pageIndex, pageRows: q.pageRows, title }))
+/**
+ * One page of papers for a search text (and the report list's filters); null when the answer held
+ * no list (failed or offline).
+ */
+export async function loadReportPapers(title: string, q: PageQuery, filters?: ReportPaperFilters): Promise<ReportTestPaper[] | null> {
+  const body = filters ? { pageIndex: q.pageIndex, pageRows: q.pageRows, ...filters, title } : { pageIndex: q.pageIndex, pageRows: q.pageRows, title }
+  const rows = rowsOf<Omit<ReportTestPaper, 'childList'>>(await reportApi.getReportTestPapers(body))
   return rows && rows.map((p) => ({ ...p, childList: [] }))
 }
 
@@ -38,6 +55,18 @@ export async function loadReportClasses(testPaperId: ReportTestPaper['testPaperI
 
 export function classReportUrl(c: ReportClass, testPaperId: ReportTestPaper['testPaperId'] | undefined): string {
   return pageUrl('/pages/report/classReport', { reportId: c.reportId, classId: c.classId, testPaperId })
+}
+
+/** Asks a paper's classes into its `childList`; a failed or empty answer leaves it to be asked again. */
+export async function fillClasses(paper: ReportTestPaper, fetchClasses: (id: ReportTestPaper['testPaperId']) => Promise<ReportClass[] | null>): Promise<void> {
+  let classes: ReportClass[] | null = null
+  try {
+    classes = await fetchClasses(paper.testPaperId)
+  } catch {
+    // the request function has shown its toast
+  }
+  // A second tap may have filled it meanwhile: never append the same classes twice.
+  if (classes && paper.childList.length === 0) paper.childList.push(...classes)
 }
 
 /**
@@ -65,14 +94,7 @@ export function createClassPicker(fetchClasses: (id: ReportTestPaper['testPaperI
     }
     state.dataChildList = []
     state.loading = true
-    let classes: ReportClass[] | null = null
-    try {
-      classes = await fetchClasses(paper.testPaperId)
-    } catch {
-      // the request function has shown its toast; the next tap asks again
-    }
-    // A second tap may have filled it meanwhile: never append the same classes twice.
-    if (classes && paper.childList.length === 0) paper.childList.push(...classes)
+    await fillClasses(paper, fetchClasses)
     if (ticket !== asked) return
     state.dataChildList = paper.childList
     state.loading = false
