@@ -22,7 +22,7 @@ describe('label score rates', () => {
   it('gives the student all five subjects and the teacher his own', async () => {
     expect((await call('GET', '/studentReport/getStudentAnalysis', LIN)).data.map((c: { subjectTypeName: string }) => c.subjectTypeName)).toEqual(['语文', '数学', '英语', '物理', '化学'])
     expect((await call('GET', '/report/getStudentAnalysis', WANG)).data.map((c: { subjectType: number }) => c.subjectType)).toEqual([3, 1, 5])
-    expect((await call('GET', '/school/getSchoolClassInfos', WANG)).data).toEqual([{ classId: 301, className: '高二（3）班' }, { classId: 302, className: '高二（5）班' }])
+    expect((await call('GET', '/school/getSchoolClassInfos', WANG)).data).toEqual([{ classId: 301, className: '高二（3）班' }, { classId: 302, className: '高二（5）班' }, { classId: 303, className: '高二（7）班' }])
   })
 
   it.each([
