@@ -99,7 +99,7 @@ test('on "试卷分析" he scrolls through 25 knowledge rows with one analysis r
   const report = await openClassReport(page, demo, openApp, '高二（3）班')
   await report.getByRole('tab', { name: '试卷分析' }).click()
   await expect(report.getByTestId('type-table')).toContainText('选择题')
-  await expect(report.getByTestId('radar').getByTestId('option-chart').locator('canvas')).toBeVisible()
+  await expect(report.getByTestId('radar').getByTestId('option-chart').locator('svg')).toBeVisible()
   await expect(report.getByTestId('knowledge-row').first()).toBeVisible()
 
   await report.getByRole('tab', { name: '得分率' }).click()
