@@ -12,7 +12,7 @@ const file = (url: string) => server.app.inject({ method: 'GET', url: new URL(ur
 
 beforeAll(async () => {
   server = await buildServer({ modules: [reportSteps] })
-  for (const id of [1001, 1002]) tokens[id] = issueToken(server.runtime, id)
+  for (const id of [1001, 1002, 2001]) tokens[id] = issueToken(server.runtime, id)
 })
 afterAll(() => server.app.close())
 
@@ -23,8 +23,16 @@ describe('report step data', () => {
     ["another student's scan record", '/api/testPaper@2/getScanRecord/50102', 1002],
     ["another student's excellent papers", '/api/studentReport/getExcellentMergeImageAnswer?PageIndex=1&PageRows=1&TestPaperDetailId=50202', 1001],
     ["another student's scoring rule", '/api/testPaper@2/getScoringRule/50202', 1001],
+    ["a teacher's report paper, to a student", '/api/testPaper/getTestPaperPreview/90001', 1001],
   ])('refuses %s', async (_, url, userId) => {
     expect((await get(url, userId)).status).toBe(403)
+  })
+
+  it('previews a paper of his reports to a teacher', async () => {
+    const { status, body } = await get('/api/testPaper/getTestPaperPreview/90001', 2001)
+    expect(status).toBe(200)
+    expect((await file(body.data.testPaperUrl)).headers['content-type']).toBe('application/pdf')
+    expect((await file(body.data.testPaperAnalysis)).headers['content-type']).toBe('application/pdf')
   })
 
   it('gives a six-page paper PDF', async () => {

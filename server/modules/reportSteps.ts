@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
-import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
+import { PAPER_ROWS, REPORT_PAPERS, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
 import { ensureFile, fileUrl } from './records.js'
 import { sheetPng } from './reportSheets.js'
@@ -71,6 +71,14 @@ function paperPdf(runtime: Runtime, row: TestPaperReportItem): string {
     Array.from({ length: 72 }, (_, i) => `${i + 1}. 第 ${i + 1} 题：请认真审题，在答题卡对应位置作答。`))
 }
 
+function teacherPreview(runtime: Runtime, req: FastifyRequest, testPaperId: number, title: string) {
+  const paper = pdf(runtime, `demo/papers/t${testPaperId}-paper.pdf`, `${title} 试卷`,
+    Array.from({ length: 24 }, (_, i) => `${i + 1}. 第 ${i + 1} 题：请认真审题，在答题卡对应位置作答。`))
+  const analysis = pdf(runtime, `demo/papers/t${testPaperId}-analysis.pdf`, `${title} 答案与解析`,
+    Array.from({ length: 24 }, (_, i) => `${i + 1}. 答案 ${String.fromCharCode(65 + (i % 4))}：先审题，再列式求解，最后检验结果。`))
+  return { testPaperUrl: fileUrl(req, paper), testPaperAnalysis: fileUrl(req, analysis) }
+}
+
 function reportDetail(runtime: Runtime, req: FastifyRequest, row: TestPaperReportItem) {
   const p = PICTURES[row.reportId] ?? { marked: 0, handedIn: 0 }
   const marked = Array.from({ length: p.marked }, (_, i) => {
@@ -121,6 +129,9 @@ export default defineModule({
     })
 
     api.get('/testPaper/getTestPaperPreview/:id', ({ user, params, runtime, req }) => {
+      // Teachers preview the papers of their reports; students only their own papers.
+      const taught = user.userRole !== 1 ? REPORT_PAPERS.find((p) => p.testPaperId === Number(params.id)) : undefined
+      if (taught) return ok(teacherPreview(runtime, req, taught.testPaperId, taught.title))
       const row = byInfo(user.id, params.id) ?? byDetail(user.id, params.id)
       if (!row) return forbidden('api')
       if (NO_PDF.has(row.testPaperInfoId)) return ok({})
