@@ -29,6 +29,16 @@ const situation: QuestionSituation[] = [
 
 afterEach(() => vi.useRealTimers())
 
+/** The tab opened on fake timers, its first commentary asked and not answered yet. */
+async function opened() {
+  vi.useFakeTimers()
+  const server = fakeApi(situation)
+  const review = createPaperReview(params, later, server.api)
+  void review.open()
+  await flush()
+  return { server, review }
+}
+
 describe('the question list', () => {
   it('stands the number in for a missing id; own fields win', () => {
     expect(panelItems(situation)).toEqual([
@@ -54,11 +64,7 @@ describe('the question list', () => {
 
 describe('the paper review', () => {
   it('selects the first question without a tap and asks its commentary by its own id', async () => {
-    vi.useFakeTimers()
-    const server = fakeApi(situation)
-    const review = createPaperReview(params, later, server.api)
-    void review.open()
-    await flush()
+    const { server, review } = await opened()
     expect(server.asked).toEqual([{ ...params, sort: 1, questionSort: 1, questionId: 9000101, scoringRate: 0.6 }])
     expect(review.selectedColor()).toBe('#ff5e64')
   })
@@ -74,11 +80,7 @@ describe('the paper review', () => {
   })
 
   it('keeps the skeleton 500 ms after a fast answer', async () => {
-    vi.useFakeTimers()
-    const server = fakeApi(situation)
-    const review = createPaperReview(params, later, server.api)
-    void review.open()
-    await flush()
+    const { server, review } = await opened()
     expect(review.state.loading).toBe(true)
     server.answer(0, { classScore: 3, questionModel: { type: 1 } })
     await flush()
@@ -90,11 +92,7 @@ describe('the paper review', () => {
   })
 
   it('drops a slow first answer that lands after a second tap', async () => {
-    vi.useFakeTimers()
-    const server = fakeApi(situation)
-    const review = createPaperReview(params, later, server.api)
-    void review.open()
-    await flush()
+    const { server, review } = await opened()
     void review.select(review.state.items[1])
     server.answer(1, { classScore: 4.5, questionModel: { type: 2 } })
     await flush()
@@ -108,11 +106,7 @@ describe('the paper review', () => {
   })
 
   it('reloads only the commentary on a pull-down and keeps what it showed when that fails', async () => {
-    vi.useFakeTimers()
-    const server = fakeApi(situation)
-    const review = createPaperReview(params, later, server.api)
-    void review.open()
-    await flush()
+    const { server, review } = await opened()
     server.answer(0, { classScore: 3 })
     await flush()
     review.state.refreshing = true
@@ -129,11 +123,7 @@ describe('the paper review', () => {
   })
 
   it('shows an empty record for an answer without data', async () => {
-    vi.useFakeTimers()
-    const server = fakeApi(situation)
-    const review = createPaperReview(params, later, server.api)
-    void review.open()
-    await flush()
+    const { server, review } = await opened()
     server.answer(0, undefined)
     await flush()
     expect(review.state.commentary).toEqual({})
