@@ -81,6 +81,7 @@ test('王老师 walks the paper of 高二（3）班 question by question', async
   await expect(question).toContainText('多选题')
   await report.getByTestId('panel-toggle').click()
   await expect(strip.getByRole('tab', { name: '9', exact: true })).toHaveAttribute('aria-selected', 'true')
+  await expect(strip.getByRole('tab', { name: '9', exact: true })).toBeInViewport({ ratio: 1 })
   expect((await asked(demo, COMMENTARY)).pop()).toBe('/api/report/get_ExamPaperCommentary/90001/301/9')
 
   // A pull-down asks the commentary again, never the list.
