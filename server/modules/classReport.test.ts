@@ -90,7 +90,58 @@ describe('a class report', () => {
     ['a teacher of another class, the analysis', 2002, '/report/get_PaperAnalysisSituation/90001/301'],
     ['a student', 1001, `/report/testPaperReportDetail/${reportIdOf(90001, 301)}`],
     ['a student of another class in the sheet', 2001, `/report/studentReportDetail/${reportIdOf(90001, 302)}/1001`],
+    ['a teacher of another class, the questions', 2002, '/report/get_AnswerSituation/90001/301'],
+    ['a teacher of another class, a commentary', 2002, '/report/get_ExamPaperCommentary/90001/301/9000101'],
   ])('refuses %s (403)', async (_, userId, url) => {
     expect((await get(url, userId)).status).toBe(403)
+  })
+})
+
+describe('the paper review', () => {
+  type Row = { option: string; optionCount: number; nameList: unknown[] }
+  const commentary = async (questionId: number | string) => (await get(`/report/get_ExamPaperCommentary/90001/301/${questionId}`)).body
+
+  it('answers a student with the refusal of teachers-only pages', async () => {
+    expect((await get('/report/get_AnswerSituation/90001/301', 1001)).body).toMatchObject({ statusCode: 403, data: null })
+  })
+
+  it('lists twelve questions with rates on every band edge, some without an id of their own', async () => {
+    const { data } = (await get('/report/get_AnswerSituation/90001/301')).body
+    expect(data).toHaveLength(12)
+    expect(data.map((q: { scoringRate: number }) => q.scoringRate)).toEqual(expect.arrayContaining([0.6, 0.7, 0.85, 0.8501]))
+    expect(data[0]).toEqual({ sort: 1, scoringRate: 0.6, questionId: 9000101 })
+    expect(data[6]).not.toHaveProperty('questionId')
+  })
+
+  it.each([
+    ['own id', 9000101, 1],
+    ['number of a question without an id', 7, 3],
+    ['number of a question with an id', 1, undefined],
+  ])('finds a question by its %s', async (_, id, type) => {
+    const body = await commentary(id)
+    if (type === undefined) expect(body.statusCode).toBe(400)
+    else expect(body.data.questionModel.type).toBe(type)
+  })
+
+  it('counts every graded student once on a choice, with a row nobody chose', async () => {
+    const { data } = await commentary(9000101)
+    const rows: Row[] = data.selectList
+    const graded = (await get(`/report/testPaperReportDetail/${reportIdOf(90001, 301)}`)).body.data.studentList.filter((s: { studentStatus: number }) => s.studentStatus === 2)
+    expect(rows.reduce((n, r) => n + r.optionCount, 0)).toBe(graded.length)
+    expect(rows.find((r) => r.option === 'D')).toMatchObject({ optionCount: 0, nameList: [] })
+    const multiple = (await commentary(9000102)).data
+    expect(multiple.multipleModel.selectList.map((r: Row) => r.option)).toContain(multiple.questionModel.correctAnswers)
+  })
+
+  it('has a second road whose points were earned by 1 of 3 and by nobody', async () => {
+    const groups = (await commentary(9000104)).data.answeringQuestionsModel.solutionGroup
+    expect(groups[1].keyPointList.map((k: { keyPoint_Proportion: number; keyPoint_Count: number }) => [k.keyPoint_Proportion, k.keyPoint_Count])).toEqual([[1, 3], [0, 3]])
+  })
+
+  it('serves the pictures of the typical answers', async () => {
+    const { data } = await commentary(9000104)
+    expect(data.typicalAnsweringList.length).toBeGreaterThan(0)
+    const file = await server.app.inject({ url: new URL(data.typicalAnsweringList[0].answer).pathname })
+    expect(file.headers['content-type']).toContain('svg')
   })
 })

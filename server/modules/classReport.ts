@@ -3,6 +3,7 @@ import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
 import { FULL_SCORE, PRODUCTS, reportOfId, sheetOf } from './classReportFixture.js'
 import { REPORT_PAPERS } from './home.js'
+import { answerSvg, commentaryOf, reviewQuestionOf, situationOf } from './paperReviewFixture.js'
 import { buildPdf, sheetSvg } from './recordFiles.js'
 import { fileUrl } from './records.js'
 
@@ -118,6 +119,15 @@ function analysis(paper: ReportPaper, classId: number) {
 
 const onlyTeachers = () => fail(403, '仅教师可查看考试报告')
 
+/** A paper and class the caller may review: a teacher of that class, a paper with reports. */
+function reviewable(user: SeedUser, testPaperId: unknown, classId: unknown): { paper: ReportPaper; classId: number } | { refusal: ReturnType<typeof fail | typeof forbidden> } {
+  if (!isTeacher(user)) return { refusal: onlyTeachers() }
+  const paper = paperOf(Number(testPaperId))
+  if (!paper) return { refusal: fail(400, '试卷不存在') }
+  if (!teachesClass(user, Number(classId))) return { refusal: forbidden('api') }
+  return { paper, classId: Number(classId) }
+}
+
 export default defineModule({
   name: 'classReport',
   state: () => ({}),
@@ -155,6 +165,20 @@ export default defineModule({
       if (!paper) return fail(400, '试卷不存在')
       if (!teachesClass(user, classId)) return forbidden('api')
       return ok(analysis(paper, classId))
+    })
+
+    api.get('/report/get_AnswerSituation/:testPaperId/:classId', ({ user, params }) => {
+      const found = reviewable(user, params.testPaperId, params.classId)
+      return 'refusal' in found ? found.refusal : ok(situationOf(found.paper.testPaperId))
+    })
+
+    api.get('/report/get_ExamPaperCommentary/:testPaperId/:classId/:questionId', ({ user, params, runtime, req }) => {
+      const found = reviewable(user, params.testPaperId, params.classId)
+      if ('refusal' in found) return found.refusal
+      const question = reviewQuestionOf(found.paper.testPaperId, params.questionId)
+      if (!question) return fail(400, '题目不存在')
+      return ok(commentaryOf(found.paper.testPaperId, found.classId, question, (p) =>
+        fileUrl(req, ensure(runtime, p.ref, () => answerSvg(`第${question.sort}题 ${p.userName}的作答`, (p.studentId * 53 + question.sort * 40) % 360), 'image/svg+xml'))))
     })
   },
 })
