@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TrainQuestion } from '@/api/learningApproach'
+import type { ShownAnswer } from './exercise'
 
 const api = vi.hoisted(() => ({ GetTrainQuestions: vi.fn(), SaveTrainQuestion: vi.fn(), SetTrainTime: vi.fn(), getChoiceQuestionTypes: vi.fn() }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
@@ -114,7 +115,7 @@ describe('the split panes', () => {
 })
 
 describe('the exercise', () => {
-  let answer: ex.ShownAnswer | undefined
+  let answer: ShownAnswer | undefined
   let seconds = 0
   const values = { reportId: '70201', subjectType: '3', reportDetailId: '130201', testPaperDetailId: '50201' }
   const training = () => [q(1), group(2, [q(21, { respondMode: 1, questionType: 8 }), paper(22, { questionType: 8 })]), paper(3, { studentAnswerStatus: true })]
