@@ -263,15 +263,16 @@ describe('the exercise', () => {
   })
 
   it.each([
-    ['a changed answer is saved, then the page goes', true, undefined, true, 1],
-    ['a failed save asks, and "留下" stays', false, false, false, 1],
-    ['a failed save asks, and "离开" goes', false, true, true, 1],
-  ])('back: %s', async (_, saves, leaveAnyway, goes, calls) => {
+    ['a changed answer is saved, then the page goes', true, undefined, true],
+    ['a failed save asks, and "留下" stays', false, false, false],
+    ['a failed save asks, and "离开" goes', false, true, true],
+  ])('back: %s', async (_, saves, leaveAnyway, goes) => {
     const e = await opened()
     if (!saves) api.SaveTrainQuestion.mockRejectedValue(new Error('500'))
     if (leaveAnyway !== undefined) vi.mocked(ui.confirm).mockResolvedValue(leaveAnyway)
     answer = { kind: 'choice', letters: ['A'] }
     expect(await e.leave()).toBe(goes)
-    expect(api.SaveTrainQuestion).toHaveBeenCalledTimes(calls)
+    expect(api.SaveTrainQuestion).toHaveBeenCalledWith({ TrainId: 1, StudentAnswer: 'A', FileUrl: '', StudentAnswerStatus: null })
+    expect(ui.confirm).toHaveBeenCalledTimes(saves ? 0 : 1)
   })
 })
