@@ -5,6 +5,7 @@ import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
 import { fileUrl } from './records.js'
 import { trainingStates } from './reportFlow.js'
+import { typesUnderLabel } from './studentReports.js'
 
 /** Similar-question training of a marked paper, its practice report and the paper's analysis. */
 
@@ -162,7 +163,11 @@ export default defineModule({
   routes({ api, admin }) {
     const refuse = (found: 'missing' | 'foreign') => (found === 'missing' ? fail(400, '缺少报告信息') : forbidden('api'))
 
-    api.post('/studentReport/getErrorQuestionTypes', ({ body }) => ok(QUESTION_TYPES[Number(body?.subjectType)] ?? DEFAULT_TYPES))
+    api.post('/studentReport/getErrorQuestionTypes', ({ body, user }) => {
+      const all = QUESTION_TYPES[Number(body?.subjectType)] ?? DEFAULT_TYPES
+      // With a label: only the types the wrong questions under it hold.
+      return ok(typesUnderLabel(user, Number(body?.subjectType), body?.labelId, all) ?? all)
+    })
 
     api.get('/learningApproach/GetTrainSelectList', ({ user, query }) => {
       const found = ownReport(user, query.ReportDetailId)
