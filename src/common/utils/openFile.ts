@@ -30,14 +30,12 @@ export interface OpenFileOptions {
 /**
  * Downloads a file (a PDF, a report, an archive) and hands it to the system: the document viewer on
  * an iPad, the open-or-share sheet elsewhere. The mask blocks a second download while one runs.
- * Resolves whether the file was downloaded.
  */
-export async function openFileFromUrl(address: string, o: OpenFileOptions = {}): Promise<boolean> {
+export async function openFileFromUrl(address: string, o: OpenFileOptions = {}): Promise<void> {
   const failed = () => {
     const text = o.failText ?? DOWNLOAD_FAILED
     if (o.failDuration === undefined) toast(text)
     else toast(text, { duration: o.failDuration })
-    return false
   }
   const url = webAddress(address)
   if (!url) return failed()
@@ -59,5 +57,4 @@ export async function openFileFromUrl(address: string, o: OpenFileOptions = {}):
     () => console.log('[open file] handed to the system'),
     (e: unknown) => console.warn('[open file] not opened', e),
   )
-  return true
 }

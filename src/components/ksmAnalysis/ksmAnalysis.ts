@@ -9,7 +9,7 @@ export const PIE_COLOURS = ['#25C891', '#FA9A44', '#BF8DFF', '#672CB3', '#DF5C98
  */
 export function ksmPieOption(shares: readonly KsmShare[] | null | undefined): ChartOption | undefined {
   if (!Array.isArray(shares) || shares.length === 0) return undefined
-  const data = shares.map((s) => ({ name: String(s.key), value: (100 * (Number(s.value) || 0)).toFixed(2) }))
+  const data = shares.map((s) => ({ name: String(s.key), value: Number((100 * (Number(s.value) || 0)).toFixed(2)) }))
   return {
     title: { text: '' },
     tooltip: { show: false },
