@@ -149,12 +149,14 @@ function wrongRows(user: SeedUser, subjectType: number, labelId: unknown): (Wron
 
 function wrongQuestion(w: WrongSeed & { row: TestPaperReportItem }, i: number) {
   const choice = w.type === 1 || w.type === 4
+  const short = choice || w.type === 2
   return {
     questionId: w.reportId * 100 + w.sort, questionSort: w.sort, testPaperTitle: w.row.title, subjectTypeName: SUBJECT_NAMES[w.row.subjectType] ?? '',
-    questionType: w.type, questionTypeName: TYPE_NAMES[w.type] ?? '', correctionMode: choice ? 5 : 1,
+    questionType: w.type, questionTypeName: TYPE_NAMES[w.type] ?? '', correctionMode: short ? 5 : 1,
     questionScore: w.full, studentScore: w.score, studentRate: Math.round((w.score / w.full) * 100) / 100,
     questionTitle: `<p>${w.row.title} 第 ${w.sort} 题（${labelName(w.labelId)}）：${choice ? '下列选项中正确的是（　）' : '写出完整的解答过程。'}</p>`,
-    studentAnswer: choice ? OPTIONS[(w.sort + 1) % 4] : '', standardAnswer: choice ? OPTIONS[w.sort % 4] : '<p>列式正确，计算无误，结论完整。</p>',
+    studentAnswer: choice ? OPTIONS[(w.sort + 1) % 4] : short ? `${w.sort + 1}` : '',
+    standardAnswer: choice ? OPTIONS[w.sort % 4] : short ? `${w.sort * 2}` : '<p>列式正确，计算无误，结论完整。</p>',
     questionAnalysis: `<p>本题考查${labelName(w.labelId)}，注意审题，步骤完整。</p>`,
     labelName: labelName(w.labelId), labelId: w.labelId,
     reportDate: testDateOf(w.row, i),

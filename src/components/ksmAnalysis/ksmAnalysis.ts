@@ -27,6 +27,7 @@ export function ksmPieOption(shares: readonly KsmShare[] | null | undefined): Ch
         label: {
           show: true,
           position: 'outside',
+          overflow: 'none',
           formatter: '{b}:{d}%\n{dot|}',
           rich: { dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'inherit' } },
         },

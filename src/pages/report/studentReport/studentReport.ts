@@ -17,12 +17,12 @@ export interface StudentReportDetail {
 /** This form takes at most three characters. */
 export const SCORE_LENGTH = 3
 export const REASON_LENGTH = 150
-export const CHOSEN_CHIP: StyleValue = { color: '#fff', background: '#6d68e7', borderColor: '#6d68e7' }
+export const CHOSEN_CHIP: StyleValue = { color: '#fff', background: '#6d68e7', border: '1px solid #6d68e7' }
 
 /** The chip colours of a question by its score rate. */
 export const chipStyle = (q: ReportQuestion): StyleValue => {
   const colour = scoreBand(q.studentRate)
-  return { color: colour, borderColor: colour, border: `1px solid ${colour}` }
+  return { color: colour, background: '#fff', border: `1px solid ${colour}` }
 }
 
 export const sideLabel = (index: number): string => (index === 0 ? '查看正面' : '查看反面')
