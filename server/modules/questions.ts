@@ -1,5 +1,7 @@
 import { defineModule, fail, forbidden, ok } from '../core.js'
+import { PAPER_ROWS } from './home.js'
 import { type QuestionPicture, questionPictureUrl } from './questionPictures.js'
+import { generatedQuestions } from './studentReports.js'
 
 /** Whose report and paper each id is (the same reports the home paper list gives). */
 const REPORT_OWNERS: Record<number, number> = { 70101: 1001, 70102: 1001, 70103: 1001, 70201: 1002, 70202: 1002 }
@@ -122,10 +124,14 @@ export default defineModule({
   routes({ api }) {
     api.get('/studentReport/getStudentReportQuestionAnswer/:reportId', ({ user, params, runtime, req }) => {
       const reportId = Number(params.reportId)
-      const owner = REPORT_OWNERS[reportId]
+      const listed = Object.entries(PAPER_ROWS).find(([, rows]) => rows.some((r) => r.reportId === reportId))
+      const owner = REPORT_OWNERS[reportId] ?? (listed ? Number(listed[0]) : undefined)
       if (owner === undefined) return fail(400, '报告不存在')
       if (owner !== user.id) return forbidden('api')
-      return ok(reportId === 70201 ? report70201((name) => questionPictureUrl(runtime, req, name)) : {})
+      if (reportId === 70201) return ok(report70201((name) => questionPictureUrl(runtime, req, name)))
+      const row = PAPER_ROWS[owner]?.find((r) => r.reportId === reportId)
+      // Marked papers without hand-written questions get generated ones; the others have none yet.
+      return ok(row && (row.status === 2 || row.status === 99) ? generatedQuestions(row) : {})
     })
 
     api.get('/studentReport/getExcellentQuestionAnswer', ({ user, query, runtime, req }) => {

@@ -21,6 +21,7 @@ const PICTURES: Record<number, ReportPictures> = {
   70106: { marked: 2, handedIn: 2, continuation: true }, // 读后续写: the back lies on its side
   70201: { marked: 1, handedIn: 3 },
   70202: { marked: 2, handedIn: 2 },
+  70212: { marked: 2, handedIn: 2 }, // 陈一帆, 英语 押题卷: the older student report shows both sides
 }
 
 /** Scan or photo record sides by the student's paper; a paper without an entry has no record. */

@@ -1,4 +1,5 @@
 import { PAPER_TYPES } from './classReportFixture.js'
+import { LOSS_SCORE_REASONS } from './studentReports.js'
 
 /**
  * Server enums answered by POST /system/getGroupByTypeSystemEnumsByKeys, by enum key.
@@ -25,6 +26,7 @@ export const SYSTEM_ENUMS: Record<string, SystemEnumEntry[]> = {
   // Photograph page: configuration JSON in the first entry's name.
   AppTovkGlobalSysConfig: [{ name: JSON.stringify({ compressedMaxSize: 563200 }), keyId: 1 }],
   TestPaperType: PAPER_TYPES,
+  lossScoreReason: LOSS_SCORE_REASONS,
   AppPhotoConfig: [
     { name: JSON.stringify({ openIntegrality: 1, openImgCompress: 1, skipIntegrality: [], skipImgCompress: [], skipNumberOfRetries: 3 }), keyId: 1 },
   ],

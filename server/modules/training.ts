@@ -7,6 +7,7 @@ import { questionPictureUrl } from './questionPictures.js'
 import { fileUrl } from './records.js'
 import { trainingStates } from './reportFlow.js'
 import { CHOICE_TYPES, chineseTraining, flatEntries, generatedEntry, handIn, isChoiceEntry, isMultipleEntry, type TrainEntry } from './trainingSets.js'
+import { typesUnderLabel } from './studentReports.js'
 
 /** Similar-question training of a marked paper, its practice report and the paper's analysis. */
 
@@ -220,7 +221,11 @@ export default defineModule({
 
     api.get('/system/getChoiceQuestionTypes', () => ok(CHOICE_TYPES))
 
-    api.post('/studentReport/getErrorQuestionTypes', ({ body }) => ok(QUESTION_TYPES[Number(body?.subjectType)] ?? DEFAULT_TYPES))
+    api.post('/studentReport/getErrorQuestionTypes', ({ body, user }) => {
+      const all = QUESTION_TYPES[Number(body?.subjectType)] ?? DEFAULT_TYPES
+      // With a label: only the types the wrong questions under it hold.
+      return ok(typesUnderLabel(user, Number(body?.subjectType), body?.labelId, all) ?? all)
+    })
 
     api.get('/learningApproach/GetTrainSelectList', ({ user, query }) => {
       const found = ownReport(user, query.ReportDetailId)

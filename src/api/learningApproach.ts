@@ -28,6 +28,15 @@ export const learningApproachApi = {
   /** Admin host; the book is built while the call waits, hence its own time-out. `Data` is the file's address. */
   TrainQuestionFileUrl: (body: TrainBookRequest, signal?: AbortSignal) =>
     adminRequest<string>({ url: 'api/KLVR_Export/TrainQuestionFileUrl', method: 'POST', signal, timeout: TRAIN_BOOK_TIMEOUT_MS }, body),
+  /** Admin host: the K/S/M report of a marked paper. `Data` is the file's address. */
+  KSMFileUrl: (body: KsmFileRequest) => adminRequest<string>({ url: 'api/KLVR_Export/KSMFileUrl', method: 'POST' }, body),
+}
+
+export interface KsmFileRequest {
+  CurrectResultId: string
+  ReCreate: true
+  UserIdArr: (number | string)[]
+  EmptyTemplate: false
 }
 
 export const TRAIN_BOOK_TIMEOUT_MS = 180000

@@ -78,6 +78,15 @@ export function flattenQuestionGroups(data: ReportQuestionGroups | ReportQuestio
   return groups.flatMap((g) => (Array.isArray(g) ? g : []))
 }
 
+/** All questions of the answer, grouped or flat, in the order of their numbers (ties keep their place). */
+export function questionsBySort(data: ReportQuestionGroups | ReportQuestion[] | null | undefined): ReportQuestion[] {
+  const order = (q: ReportQuestion) => {
+    const n = Number(q.questionSort)
+    return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY
+  }
+  return flattenQuestionGroups(data).sort((a, b) => order(a) - order(b))
+}
+
 /** The AI error-cause analysis of one sub-question. */
 export interface ErrorAnalysisItem {
   smallQuestionSort: number | string

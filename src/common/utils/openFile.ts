@@ -19,33 +19,38 @@ export function fileNameOf(address: string): string {
   }
 }
 
+export interface OpenFileOptions {
+  /** false: the share sheet on every device. */
+  documentViewer?: boolean
+  /** The toast of a failed download ("文件下载失败") and how long it shows. */
+  failText?: string
+  failDuration?: number
+}
+
 /**
  * Downloads a file (a PDF, a report, an archive) and hands it to the system: the document viewer on
  * an iPad, the open-or-share sheet elsewhere. The mask blocks a second download while one runs.
- * `documentViewer: false` takes the share sheet on every device.
  */
-export async function openFileFromUrl(address: string, o: { documentViewer?: boolean } = {}): Promise<void> {
-  const url = webAddress(address)
-  if (!url) {
-    toast(DOWNLOAD_FAILED)
-    return
+export async function openFileFromUrl(address: string, o: OpenFileOptions = {}): Promise<void> {
+  const failed = () => {
+    const text = o.failText ?? DOWNLOAD_FAILED
+    if (o.failDuration === undefined) toast(text)
+    else toast(text, { duration: o.failDuration })
   }
+  const url = webAddress(address)
+  if (!url) return failed()
   showLoading({ title: '下载中', mask: true })
   let file
   try {
     file = await fileShare.download({ url, fileName: fileNameOf(url) })
   } catch (e) {
     console.warn('[open file] download', e)
-    toast(DOWNLOAD_FAILED)
-    return
+    return failed()
   } finally {
     hideLoading()
   }
   // A status other than 200 left no file: say so rather than end in silence.
-  if (file.statusCode !== 200) {
-    toast(DOWNLOAD_FAILED)
-    return
-  }
+  if (file.statusCode !== 200) return failed()
   const viewer = (o.documentViewer ?? true) && isIpad()
   const shown = viewer ? fileShare.openDocument({ filePath: file.filePath }) : fileShare.render({ type: 'SYSTEM', filePath: file.filePath })
   shown.then(

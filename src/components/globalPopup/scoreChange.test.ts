@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampScore, scoreChangeProblem } from './scoreChange'
+import { clampScore, scoreChangeProblem, typedScore } from './scoreChange'
 
 describe('score-change input', () => {
   it.each([
@@ -13,6 +13,16 @@ describe('score-change input', () => {
     ['123456', 200000, '12345'],
   ])('%j with full marks %i becomes %j', (input, full, out) => {
     expect(clampScore(input, full)).toBe(out)
+  })
+
+  it.each([
+    ['150', '12'],
+    ['-3', '0'],
+    ['7.5', '7.5'],
+    ['abc', ''],
+    ['12345', '12'], // three characters: 123, then held to the full marks
+  ])('the three-character field of a 12-point question turns %j into %j', (typed, kept) => {
+    expect(clampScore(typedScore(typed, 3), 12, 3)).toBe(kept)
   })
 
   it.each([

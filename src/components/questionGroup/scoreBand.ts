@@ -1,25 +1,19 @@
-/** The four scoring-rate bands of the question chips and the class paper review. */
-export type ScoreBandName = 'red' | 'orange' | 'blue' | 'green'
-
-export interface ScoreBand {
-  band: ScoreBandName
-  color: string
-}
-
-const BANDS: readonly (ScoreBand & { upTo: number })[] = [
-  { upTo: 0.6, band: 'red', color: '#ff5e64' },
-  { upTo: 0.7, band: 'orange', color: '#ffa300' },
-  { upTo: 0.85, band: 'blue', color: '#0379e1' },
-]
-const TOP: ScoreBand = { band: 'green', color: '#05d19f' }
+/** Colours of the score-rate bands, best last. */
+export const SCORE_BANDS = [
+  { upTo: 0.6, colour: '#ff5e64' },
+  { upTo: 0.7, colour: '#ffa300' },
+  { upTo: 0.85, colour: '#0379e1' },
+] as const
+export const TOP_BAND = '#05d19f'
 
 /**
- * The band of a scoring rate (a fraction 0 to 1); each edge belongs to the band below it. A rate
- * that is missing or not a number counts as 0: nobody is shown green without a rate.
+ * The colour of a question's score rate (a fraction 0..1): red up to 0.6, orange up to 0.7, blue up
+ * to 0.85, green above. A missing or non-numeric rate counts as green, as the server leaves it off
+ * questions nobody could lose points on.
  */
-export function scoreBand(rate: number | string | null | undefined): ScoreBand {
-  const r = rate === null || rate === undefined || rate === '' ? 0 : Number(rate)
-  const value = Number.isFinite(r) ? r : 0
-  const found = BANDS.find((b) => value <= b.upTo)
-  return found ? { band: found.band, color: found.color } : TOP
+export function scoreBand(rate: number | string | null | undefined): string {
+  if (rate === null || rate === undefined || rate === '') return TOP_BAND
+  const n = Number(rate)
+  if (!Number.isFinite(n)) return TOP_BAND
+  return SCORE_BANDS.find((b) => n <= b.upTo)?.colour ?? TOP_BAND
 }

@@ -42,6 +42,12 @@ export async function fetchReportAddress(query: PlanReportQuery, deps: ReportAdd
   return webAddress(answer.data.fileUrl) ?? undefined
 }
 
+/** The feedback host's PDF page for a report address; '' when the address is no web address. */
+export function pdfFrameUrl(feedbackUrl: string, pdfUrl: string, pdfTitle: string): string {
+  const address = webAddress(pdfUrl)
+  return address ? pageUrl(`${feedbackUrl}/pdf`, { pdfUrl: address, pdfTitle }) : ''
+}
+
 /** The report page of a plan paper. */
 export function studentWorkReportUrl(o: { name: unknown; subject: string; paperName: string; pdfUrl: string }): string {
   return pageUrl(STUDENT_WORK_REPORT_ROUTE, {

@@ -60,7 +60,7 @@ export function createPaperReview(params: ClassReportQuery, later: (ms: number, 
   const tickets = createTickets()
 
   /** Band colour of the selected question, for the statistics bars. */
-  const selectedColor = () => scoreBand(state.selected.scoringRate).color
+  const selectedColor = () => scoreBand(state.selected.scoringRate)
 
   async function loadCommentary(): Promise<void> {
     const ticket = tickets.take()

@@ -98,8 +98,4 @@ export function lookReportUrl(o: { name: string; subject: string; paperName: str
   return pageUrl(LOOK_REPORT_ROUTE, { name: o.name, subject: o.subject, paperName: o.paperName, pdfUrl: o.pdfUrl, pdfTitle: '查看报告' })
 }
 
-/** The feedback host's PDF page for a report address; '' when the address is no web address. */
-export function pdfFrameUrl(feedbackUrl: string, pdfUrl: string, pdfTitle: string): string {
-  const address = webAddress(pdfUrl)
-  return address ? pageUrl(`${feedbackUrl}/pdf`, { pdfUrl: address, pdfTitle }) : ''
-}
+export { pdfFrameUrl } from '@/components/summer/planActions'
