@@ -1,6 +1,8 @@
 import { learningApproachApi } from '@/api/learningApproach'
 import { isOfflineResult } from '@/api/request'
+import { storageKeys } from '@/api/storageKeys'
 import { navigateSafely, navigateTo, redirectTo } from '@/platform/router'
+import { storage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { pageUrl } from './pageUrl'
 
@@ -70,4 +72,22 @@ export async function openTrainingStage(params: ImprovementParams, replace: bool
   }
   navigateSafely(navigateTo({ url: improvementUrl(IMPROVEMENT_ROUTES.report, params) }))
   return 'report'
+}
+
+/** The paper's title and score that the stage pages show in their header card. */
+export interface ExamData {
+  title: string
+  score: string
+}
+
+export function storeExamData(d: ExamData): void {
+  storage.set(storageKeys.EXAM_DATA, { title: d.title, score: d.score })
+}
+
+/** The stored title and score; empty texts when nothing usable is stored. */
+export function readExamData(): ExamData {
+  const stored = storage.get<unknown>(storageKeys.EXAM_DATA)
+  const record = (stored && typeof stored === 'object' ? stored : {}) as Partial<Record<keyof ExamData, unknown>>
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return { title: text(record.title), score: text(record.score) }
 }
