@@ -50,6 +50,68 @@ describe('the training of a report', () => {
   })
 })
 
+describe('the exercise of an open training', () => {
+  const questions = async (userId = 1002) => (await call('GET', '/api/learningApproach/GetTrainQuestions?ReportDetailId=130201', userId)).body.data
+  const save = (body: object, userId = 1002) => call('POST', '/api/learningApproach/SaveTrainQuestion', userId, body)
+  const flat = (list: { trainId: number; data: unknown[] | null }[]) => list.flatMap((e) => (e.data ? (e.data as typeof list) : [e]))
+
+  it("holds 陈一帆's choices, a group of three and a dictation with its mark and photo on the file host", async () => {
+    const list = await questions()
+    expect(list.map((e: { data: unknown[] | null }) => e.data?.length ?? 0)).toEqual([0, 0, 3, 0])
+    expect(list[2].data.map((s: { respondMode: number }) => s.respondMode)).toEqual([1, 0, 2])
+    const dictation = list[3]
+    expect(dictation.studentAnswerStatus).toBe(true)
+    const photo = await server.app.inject({ method: 'GET', url: new URL(dictation.studentAnswerImage).pathname })
+    expect(photo.statusCode).toBe(200)
+    expect((await call('GET', '/api/system/getChoiceQuestionTypes', 1002)).body.data).toEqual([
+      { questionType: 1, isSingleChoice: true }, { questionType: 4, isSingleChoice: false },
+    ])
+  })
+
+  it.each([
+    ['two letters for a single choice', { TrainId: 930201, StudentAnswer: 'AB', FileUrl: '', StudentAnswerStatus: null }],
+    ['a letter past the options', { TrainId: 930201, StudentAnswer: 'E', FileUrl: '', StudentAnswerStatus: null }],
+    ['a letter twice', { TrainId: 930202, StudentAnswer: 'AA', FileUrl: '', StudentAnswerStatus: null }],
+    ['a paper answer without its mark', { TrainId: 930232, StudentAnswer: '', FileUrl: '', StudentAnswerStatus: null }],
+    ['a photo that is no web address', { TrainId: 930232, StudentAnswer: '', FileUrl: 'javascript:alert(1)', StudentAnswerStatus: true }],
+    ['an unknown question', { TrainId: 1, StudentAnswer: 'A', FileUrl: '', StudentAnswerStatus: null }],
+  ])('refuses to save %s', async (_, body) => {
+    expect((await save(body)).body).toMatchObject({ statusCode: 400, succeeded: false })
+  })
+
+  it.each([
+    ["another student's question", () => save({ TrainId: 930201, StudentAnswer: 'A', FileUrl: '', StudentAnswerStatus: null }, 1001)],
+    ["another student's hand-in", () => call('POST', '/api/learningApproach/SetTrainTime', 1001, { ReportDetailId: 130201, TrainTime: 5 })],
+    ["another student's questions", () => call('GET', '/api/learningApproach/GetTrainQuestions?ReportDetailId=130201', 1001)],
+  ])('answers 403 to %s', async (_, send) => {
+    expect((await send()).status).toBe(403)
+  })
+
+  it('saves answers, then the hand-in marks the choices, counts the rights and closes the training', async () => {
+    expect((await save({ TrainId: 930201, StudentAnswer: 'B', FileUrl: '', StudentAnswerStatus: null })).body.data).toBe(true)
+    await save({ TrainId: 930202, StudentAnswer: 'DA', FileUrl: '', StudentAnswerStatus: null })
+    await save({ TrainId: 930231, StudentAnswer: 'A', FileUrl: '', StudentAnswerStatus: null })
+    await save({ TrainId: 930232, StudentAnswer: '', FileUrl: 'http://127.0.0.1/files/x.png', StudentAnswerStatus: false })
+    const saved = flat(await questions())
+    expect(saved.map((q: { studentAnswer?: string }) => q.studentAnswer)).toEqual(['B', 'DA', 'A', '', '', ''])
+
+    const handIn = await call('POST', '/api/learningApproach/SetTrainTime', 1002, { ReportDetailId: '130201', TrainTime: 125 })
+    expect(handIn.body.data).toBe(true)
+    expect((await call('GET', '/api/learningApproach/CheckTrainStatus?reportDetailId=130201', 1002)).body.data).toBeNull()
+    // right: 1 (B), 2 (AD in another order), the dictation's own mark; 3(1) wrong, 3(2) marked wrong, 3(3) unanswered
+    expect(flat(await questions()).map((q: { studentAnswerStatus: boolean | null }) => q.studentAnswerStatus)).toEqual([true, true, false, false, false, true])
+    expect((await call('GET', '/api/learningApproach/GetResultByTrain?reportDetailId=130201', 1002)).body.data).toEqual({ questionRight: 3, questionTotal: 6, trainTime: '2分5秒' })
+    expect((await save({ TrainId: 930201, StudentAnswer: 'C', FileUrl: '', StudentAnswerStatus: null })).body.statusCode).toBe(400)
+    expect((await call('POST', '/api/learningApproach/SetTrainTime', 1002, { ReportDetailId: 130201, TrainTime: 1 })).body.statusCode).toBe(400)
+  })
+
+  it('a created training holds one similar question per chosen one, of its type', async () => {
+    await call('POST', '/api/learningApproach/CreateTrainQuestions', 1002, { TestPaperDetailId: 50202, OriginalQuestionIds: [880202, 880208], ReportDetailId: 130202 })
+    const list = (await call('GET', '/api/learningApproach/GetTrainQuestions?ReportDetailId=130202', 1002)).body.data
+    expect(list.map((q: { questionType: number; questionOptions: string[] }) => [q.questionType, q.questionOptions.length])).toEqual([[1, 4], [3, 0]])
+  })
+})
+
 describe('the practice book', () => {
   const exportBook = (userId: number, body: object) =>
     server.app.inject({ method: 'POST', url: '/admin/api/KLVR_Export/TrainQuestionFileUrl', payload: body, headers: { authorization: `Bearer ${tokens[userId]}` } })

@@ -3,8 +3,10 @@ import { adminFail, adminOk, defineModule, fail, forbidden, ok, type Runtime } f
 import type { SeedUser } from '../seed.js'
 import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
+import { questionPictureUrl } from './questionPictures.js'
 import { fileUrl } from './records.js'
 import { trainingStates } from './reportFlow.js'
+import { CHOICE_TYPES, chineseTraining, flatEntries, generatedEntry, handIn, isChoiceEntry, isMultipleEntry, type TrainEntry } from './trainingSets.js'
 
 /** Similar-question training of a marked paper, its practice report and the paper's analysis. */
 
@@ -130,6 +132,45 @@ const ANALYSES: Record<number, Analysis> = {
   },
 }
 
+/** The points a training touched, shown once it is handed in. */
+const TRAINED_MASTERY: Record<number, object[]> = {
+  130201: [
+    { labelTagName: '诗歌鉴赏', tide: '提升', levelOfMastery: '良好' },
+    { labelTagName: '名句默写', tide: '持平', levelOfMastery: '优秀' },
+    { labelTagName: '字音辨析', tide: '下降', levelOfMastery: '待提高' },
+  ],
+}
+
+type TrainResultRecord = { questionRight: number; questionTotal: number; trainTime: string }
+
+interface TrainingState {
+  exportDelayMs: number
+  books: number
+  /** The questions of the trainings started on this server, per report detail. */
+  sets: Record<number, TrainEntry[]>
+  /** The results of handed-in trainings. */
+  results: Record<number, TrainResultRecord>
+  nextTrainId: number
+}
+
+const LETTERS = /^[A-Z]+$/
+const MAX_URL = 2048
+
+/** What is wrong with an answer to save, or undefined. */
+function answerProblem(q: TrainEntry, body: Record<string, unknown>): string | undefined {
+  const { StudentAnswer, FileUrl, StudentAnswerStatus } = body
+  if (isChoiceEntry(q)) {
+    if (typeof StudentAnswer !== 'string' || !LETTERS.test(StudentAnswer)) return '请选择答案'
+    const letters = [...StudentAnswer]
+    if (new Set(letters).size !== letters.length || letters.some((l) => l.charCodeAt(0) - 65 >= q.questionOptions.length)) return '答案不正确'
+    if (!isMultipleEntry(q) && letters.length !== 1) return '本题为单选题'
+    return undefined
+  }
+  if (typeof StudentAnswerStatus !== 'boolean') return '请先批改本题'
+  if (typeof FileUrl !== 'string' || FileUrl.length > MAX_URL || (FileUrl !== '' && !/^https?:\/\//.test(FileUrl))) return '图片地址不正确'
+  return undefined
+}
+
 /** Report files per paper; a paper without an entry has no report yet. */
 const REPORT_FILES = new Set([50102, 50202, 50105])
 
@@ -158,9 +199,26 @@ const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0
 
 export default defineModule({
   name: 'training',
-  state: () => ({ exportDelayMs: EXPORT_DELAY_MS, books: 0 }),
+  state: (): TrainingState => ({
+    exportDelayMs: EXPORT_DELAY_MS,
+    books: 0,
+    sets: { 130201: chineseTraining() },
+    results: Object.fromEntries(Object.entries(SUBMITTED).map(([id, s]) => [id, s.result as TrainResultRecord])),
+    nextTrainId: 960001,
+  }),
   routes({ api, admin }) {
     const refuse = (found: 'missing' | 'foreign') => (found === 'missing' ? fail(400, '缺少报告信息') : forbidden('api'))
+
+    /** The report detail whose training holds the question, and the question; undefined for an unknown id. */
+    const findTrainQuestion = (state: TrainingState, trainId: number) => {
+      for (const [id, list] of Object.entries(state.sets)) {
+        const q = flatEntries(list).find((e) => e.trainId === trainId)
+        if (q) return { reportDetailId: Number(id), q }
+      }
+      return undefined
+    }
+
+    api.get('/system/getChoiceQuestionTypes', () => ok(CHOICE_TYPES))
 
     api.post('/studentReport/getErrorQuestionTypes', ({ body }) => ok(QUESTION_TYPES[Number(body?.subjectType)] ?? DEFAULT_TYPES))
 
@@ -170,33 +228,72 @@ export default defineModule({
       return ok(CANDIDATES[found.reportDetailId] ?? [])
     })
 
-    api.post('/learningApproach/CreateTrainQuestions', ({ user, body, runtime }) => {
+    api.post('/learningApproach/CreateTrainQuestions', ({ user, body, runtime, state }) => {
       const found = ownReport(user, body?.ReportDetailId)
       if (typeof found === 'string') return refuse(found)
       const ids = body?.OriginalQuestionIds
       if (!isIdList(ids)) return fail(400, '请至少选择一个试题')
       const known = new Set((CANDIDATES[found.reportDetailId] ?? []).map((c) => c.questionId))
       if (!ids.every((id) => known.has(id))) return fail(400, '试题不属于本次测试')
+      // The similar questions, one per chosen question, of its type.
+      const sorts = new Map((CANDIDATES[found.reportDetailId] ?? []).map((c) => [c.questionId, c]))
+      state.sets[found.reportDetailId] = ids.map((id) => generatedEntry(state.nextTrainId++, sorts.get(id)!.questionSort, sorts.get(id)!.questionType))
+      delete state.results[found.reportDetailId]
       trainingStates(runtime)[found.reportDetailId] = true
       return ok(true)
     })
 
-    api.get('/learningApproach/GetResultByTrain', ({ user, query }) => {
+    api.get('/learningApproach/GetResultByTrain', ({ user, query, state }) => {
       const found = ownReport(user, query.reportDetailId)
       if (typeof found === 'string') return refuse(found)
-      return ok(SUBMITTED[found.reportDetailId]?.result ?? null)
+      return ok(state.results[found.reportDetailId] ?? null)
     })
 
-    api.get('/learningApproach/GetTagMasteryReport', ({ user, query }) => {
+    api.get('/learningApproach/GetTagMasteryReport', ({ user, query, state }) => {
       const found = ownReport(user, query.reportDetailId)
       if (typeof found === 'string') return refuse(found)
-      return ok(SUBMITTED[found.reportDetailId]?.mastery ?? [])
+      if (!state.results[found.reportDetailId]) return ok([])
+      return ok(SUBMITTED[found.reportDetailId]?.mastery ?? TRAINED_MASTERY[found.reportDetailId] ?? [])
     })
 
-    api.get('/learningApproach/GetTrainQuestions', ({ user, query }) => {
+    api.get('/learningApproach/GetTrainQuestions', ({ user, query, state, runtime, req }) => {
       const found = ownReport(user, query.ReportDetailId)
       if (typeof found === 'string') return refuse(found)
-      return ok(SUBMITTED[found.reportDetailId]?.questions ?? [])
+      const list = state.sets[found.reportDetailId]
+      if (!list) return ok(SUBMITTED[found.reportDetailId]?.questions ?? [])
+      // A seeded photo is a picture of the file host, which a reset empties.
+      const present = (e: TrainEntry): object => {
+        const { seededPhoto, data, ...rest } = e
+        const studentAnswerImage = seededPhoto ? questionPictureUrl(runtime, req, seededPhoto) : rest.studentAnswerImage
+        return { ...rest, studentAnswerImage, data: data ? data.map(present) : null }
+      }
+      return ok(list.map(present))
+    })
+
+    api.post('/learningApproach/SaveTrainQuestion', ({ user, body, runtime, state }) => {
+      const trainId = idOf(body?.TrainId)
+      if (trainId === undefined) return fail(400, '缺少试题信息')
+      const found = findTrainQuestion(state, trainId)
+      if (!found) return fail(400, '试题不存在')
+      if (typeof ownReport(user, found.reportDetailId) === 'string') return forbidden('api')
+      if (trainingStates(runtime)[found.reportDetailId] !== true) return fail(400, '训练已提交，不能再修改答案')
+      const problem = answerProblem(found.q, body)
+      if (problem) return fail(400, problem)
+      if (isChoiceEntry(found.q)) found.q.studentAnswer = body.StudentAnswer
+      else Object.assign(found.q, { studentAnswerStatus: body.StudentAnswerStatus, studentAnswerImage: body.FileUrl, seededPhoto: undefined })
+      return ok(true)
+    })
+
+    api.post('/learningApproach/SetTrainTime', ({ user, body, runtime, state }) => {
+      const found = ownReport(user, body?.ReportDetailId)
+      if (typeof found === 'string') return refuse(found)
+      const seconds = body?.TrainTime
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) return fail(400, '用时不正确')
+      const list = state.sets[found.reportDetailId]
+      if (trainingStates(runtime)[found.reportDetailId] !== true || !list) return fail(400, '没有进行中的训练')
+      state.results[found.reportDetailId] = handIn(list, seconds)
+      trainingStates(runtime)[found.reportDetailId] = null
+      return ok(true)
     })
 
     api.get('/home/GetAnalysisOfExaminationPointsStudent', ({ user, query }) => {

@@ -16,7 +16,7 @@ export const learningApproachApi = {
   GetTrainSelectList: <T = unknown>(query: Payload) => get<T>('GetTrainSelectList', query),
   CreateTrainQuestions: <T = unknown>(body: Payload) => post<T>('CreateTrainQuestions', body),
   GetTrainQuestions: <T = unknown>(query: Payload) => get<T>('GetTrainQuestions', query),
-  SaveTrainQuestion: <T = unknown>(body: Payload) => post<T>('SaveTrainQuestion', body),
+  SaveTrainQuestion: <T = unknown>(body: TrainAnswerSave) => post<T>('SaveTrainQuestion', body),
   /** POST with the learning id in the query and no body. */
   SetWatchStatus: <T = unknown>(learnId: Id) => request<T>({ url: `${base}/SetWatchStatus?id=${enc(learnId)}`, method: 'POST' }),
   CheckTrainStatus: <T = unknown>(query: Payload) => get<T>('CheckTrainStatus', query),
@@ -67,7 +67,32 @@ export interface TagMastery {
 
 /** A generated question; a group carries its sub-questions in `data`. */
 export interface TrainQuestion {
+  trainId?: number | string
+  /** HTML; a group's is the shared passage. */
+  questionBody?: string | null
+  motifSource?: string | null
+  questionType?: number | string | null
+  /** 1 or 2: answered by letters whatever the type (2: several). */
+  respondMode?: number | string | null
+  /** Option texts, HTML, in the order shown. */
+  questionOptions?: string[] | null
+  /** The saved letters of a choice answer, e.g. "AC". */
+  studentAnswer?: string | null
+  /** The saved self-mark of an answer on paper; null: none. */
   studentAnswerStatus: boolean | null
+  studentAnswerImage?: string | null
+  correctAnswers?: string | null
+  questionAnalysis?: string | null
   data?: TrainQuestion[] | null
   [field: string]: unknown
+}
+
+/** One answer save. */
+export interface TrainAnswerSave {
+  TrainId: number | string
+  /** The letters in the order picked; '' for an answer on paper. */
+  StudentAnswer: string
+  /** The first photo of an answer on paper; '' when none and for letters. */
+  FileUrl: string
+  StudentAnswerStatus: boolean | null
 }

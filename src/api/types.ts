@@ -114,6 +114,12 @@ export interface UpdatePhoneRequest {
 }
 
 /** A stored public file: the reference to send on and its web address. */
+/** A question type answered by letters; false `isSingleChoice`: several letters. */
+export interface ChoiceQuestionType {
+  questionType: number | string
+  isSingleChoice: boolean
+}
+
 export interface PublicFile {
   ref?: string
   fileName?: string
