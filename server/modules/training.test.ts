@@ -53,7 +53,8 @@ describe('the training of a report', () => {
 describe('the exercise of an open training', () => {
   const questions = async (userId = 1002) => (await call('GET', '/api/learningApproach/GetTrainQuestions?ReportDetailId=130201', userId)).body.data
   const save = (body: object, userId = 1002) => call('POST', '/api/learningApproach/SaveTrainQuestion', userId, body)
-  const flat = (list: { trainId: number; data: unknown[] | null }[]) => list.flatMap((e) => (e.data ? (e.data as typeof list) : [e]))
+  type Row = { trainId: number; studentAnswer?: string; studentAnswerStatus: boolean | null; data: Row[] | null }
+  const flat = (list: Row[]) => list.flatMap((e) => (e.data ? e.data : [e]))
 
   it("holds 陈一帆's choices, a group of three and a dictation with its mark and photo on the file host", async () => {
     const list = await questions()
@@ -93,13 +94,13 @@ describe('the exercise of an open training', () => {
     await save({ TrainId: 930231, StudentAnswer: 'A', FileUrl: '', StudentAnswerStatus: null })
     await save({ TrainId: 930232, StudentAnswer: '', FileUrl: 'http://127.0.0.1/files/x.png', StudentAnswerStatus: false })
     const saved = flat(await questions())
-    expect(saved.map((q: { studentAnswer?: string }) => q.studentAnswer)).toEqual(['B', 'DA', 'A', '', '', ''])
+    expect(saved.map((q) => q.studentAnswer)).toEqual(['B', 'DA', 'A', '', '', ''])
 
     const handIn = await call('POST', '/api/learningApproach/SetTrainTime', 1002, { ReportDetailId: '130201', TrainTime: 125 })
     expect(handIn.body.data).toBe(true)
     expect((await call('GET', '/api/learningApproach/CheckTrainStatus?reportDetailId=130201', 1002)).body.data).toBeNull()
     // right: 1 (B), 2 (AD in another order), the dictation's own mark; 3(1) wrong, 3(2) marked wrong, 3(3) unanswered
-    expect(flat(await questions()).map((q: { studentAnswerStatus: boolean | null }) => q.studentAnswerStatus)).toEqual([true, true, false, false, false, true])
+    expect(flat(await questions()).map((q) => q.studentAnswerStatus)).toEqual([true, true, false, false, false, true])
     expect((await call('GET', '/api/learningApproach/GetResultByTrain?reportDetailId=130201', 1002)).body.data).toEqual({ questionRight: 3, questionTotal: 6, trainTime: '2分5秒' })
     expect((await save({ TrainId: 930201, StudentAnswer: 'C', FileUrl: '', StudentAnswerStatus: null })).body.statusCode).toBe(400)
     expect((await call('POST', '/api/learningApproach/SetTrainTime', 1002, { ReportDetailId: 130201, TrainTime: 1 })).body.statusCode).toBe(400)
