@@ -6,6 +6,7 @@ import classReport from './classReport.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
 import home from './home.js'
+import improvementHub from './improvementHub.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
 import practice from './practice.js'
@@ -42,4 +43,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   analysis,
   classReport,
   studentReports,
+  improvementHub,
 ]

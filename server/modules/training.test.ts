@@ -151,3 +151,18 @@ describe('the report document', () => {
     expect((await call('POST', '/api/studyPlan/downloadReport', 1001, { testPaperDetailId: 50202 })).status).toBe(403)
   })
 })
+
+describe("林小舟's trainings", () => {
+  it('offers the questions of 函数与导数专项训练（一） with the error types she gave', async () => {
+    const rows = (await call('GET', '/api/learningApproach/GetTrainSelectList?ReportDetailId=130101&TestPaperDetailId=50101', 1001)).body.data as { studentScore: number; questionScore: number; errorTypeArr: string[] }[]
+    const wrong = rows.filter((r) => r.studentScore !== r.questionScore)
+    expect(new Set(wrong.flatMap((r) => r.errorTypeArr))).toEqual(new Set(['K', 'S', 'M']))
+    expect(wrong.some((r) => r.errorTypeArr.length === 0)).toBe(true)
+  })
+
+  it('builds a worked problem as a group of a choice and a paper step', async () => {
+    await call('POST', '/api/learningApproach/CreateTrainQuestions', 1001, { TestPaperDetailId: 50101, OriginalQuestionIds: [860102, 860106], ReportDetailId: 130101 })
+    const list = (await call('GET', '/api/learningApproach/GetTrainQuestions?ReportDetailId=130101', 1001)).body.data as { data: { respondMode: number }[] | null }[]
+    expect(list.map((q) => q.data?.map((s) => s.respondMode) ?? null)).toEqual([null, [1, 0]])
+  })
+})

@@ -21,8 +21,8 @@ interface Candidate {
   errorTypeArr: string[]
 }
 
-const candidate = (questionId: number, questionSort: string, studentScore: number, questionScore: number, questionType: number | string): Candidate =>
-  ({ questionId, questionSort, studentScore, questionScore, questionType, errorTypeArr: [] })
+const candidate = (questionId: number, questionSort: string, studentScore: number, questionScore: number, questionType: number | string, errorTypeArr: string[] = []): Candidate =>
+  ({ questionId, questionSort, studentScore, questionScore, questionType, errorTypeArr })
 
 /** The questions a student may train on, per report detail. */
 const CANDIDATES: Record<number, Candidate[]> = {
@@ -40,6 +40,19 @@ const CANDIDATES: Record<number, Candidate[]> = {
     candidate(880210, '10', 0, 0, 3),
     candidate(880211, '11', 10, 14, '3'),
   ],
+  // 林小舟, 函数与导数专项训练（一）: no training yet; the K/S/M types she gave in 导, one wrong question left unclassified
+  130101: [
+    candidate(860101, '1', 5, 5, 1),
+    candidate(860102, '2', 0, 5, 1, ['K']),
+    candidate(860103, '3', 2, 5, 2, ['S']),
+    candidate(860104, '4', 5, 5, 2),
+    candidate(860105, '5', 5, 10, 2, ['K', 'M']),
+    candidate(860106, '6', 4, 12, 3, ['S']),
+    candidate(860107, '7', 0, 12, '3', ['M']),
+    candidate(860108, '8', 9, 12, 3),
+    candidate(860109, '9', 12, 12, 3),
+    candidate(860110, '10', 3, 14, 3, ['K', 'S']),
+  ],
   // 林小舟, 力学综合测试 (training handed in; "重新练习" shows these)
   130102: [
     candidate(870201, '1', 4, 4, 1),
@@ -56,8 +69,47 @@ const QUESTION_TYPES: Record<number, { key: number; value: string }[]> = {
 }
 const DEFAULT_TYPES = [{ key: 1, value: '选择题' }, { key: 2, value: '填空题' }]
 
+const answered = (trainId: number, fields: Partial<TrainEntry>): TrainEntry => ({
+  trainId, questionBody: '', motifSource: '', questionType: 6, respondMode: 0, questionOptions: [], studentAnswer: '', studentAnswerStatus: null,
+  studentAnswerImage: '', correctAnswers: '', questionAnalysis: '', data: null, ...fields,
+})
+
+const choice = (trainId: number, questionBody: string, options: string[], picked: string, correct: string, analysis: string, motifSource = ''): TrainEntry =>
+  answered(trainId, { questionType: 1, questionBody, questionOptions: options, studentAnswer: picked, studentAnswerStatus: picked ? picked === correct : null, correctAnswers: correct, questionAnalysis: analysis, motifSource })
+
+/** 林小舟's handed-in training of 力学综合测试: choices, a group of three, paper answers marked by herself, one left open. */
+function mechanicsTraining(): TrainEntry[] {
+  return [
+    choice(971001, '<p>质量为 2 kg 的物体在水平拉力 F = 10 N 作用下沿光滑水平面运动，其加速度大小为</p>',
+      ['<p>2 m/s²</p>', '<p>5 m/s²</p>', '<p>10 m/s²</p>', '<p>20 m/s²</p>'], 'B', 'B', '<p>由牛顿第二定律 a = F/m = 10/2 m/s² = 5 m/s²。</p>', '2026年高二上学期月考'),
+    choice(971002, '<p>关于摩擦力，下列说法正确的是</p>',
+      ['<p>滑动摩擦力总是阻碍物体的运动</p>', '<p>静摩擦力的方向一定与物体运动方向相反</p>', '<p>摩擦力的方向可以与物体运动方向相同</p>', '<p>两物体间有弹力就一定有摩擦力</p>'], 'A', 'C',
+      '<p>摩擦力阻碍的是相对运动或相对运动趋势，方向可以与运动方向相同，例如传送带上随带加速的物体。</p>'),
+    answered(971003, {
+      questionBody: '<p>如图所示，质量 m = 1 kg 的小物块从倾角 37° 的斜面顶端由静止滑下，斜面长 L = 3 m，物块与斜面间的动摩擦因数 μ = 0.5，取 g = 10 m/s²，sin 37° = 0.6，cos 37° = 0.8。</p>',
+      motifSource: '2025年浙江省选考模拟卷',
+      data: [
+        answered(971031, { questionType: 6, respondMode: 1, questionBody: '<p>（1）物块下滑的加速度大小为</p>', questionOptions: ['<p>2 m/s²</p>', '<p>4 m/s²</p>', '<p>6 m/s²</p>'],
+          studentAnswer: 'A', studentAnswerStatus: true, correctAnswers: 'A', questionAnalysis: '<p>a = g sin 37° − μ g cos 37° = 6 − 4 = 2 m/s²。</p>' }),
+        answered(971032, { questionBody: '<p>（2）求物块滑到斜面底端所用的时间。</p>', studentAnswerStatus: true,
+          correctAnswers: '<p>由 L = ½ a t² 得 t = √(2L/a) = √3 s。</p>', questionAnalysis: '<p>初速度为零的匀加速直线运动，直接用位移公式求时间。</p>' }),
+        answered(971033, { questionBody: '<p>（3）求物块滑到底端时的动能。</p>', studentAnswerStatus: false,
+          correctAnswers: '<p>E<sub>k</sub> = m a L = 6 J。</p>', questionAnalysis: '<p>可用动能定理：合力做功 W = m a L = 1 × 2 × 3 J = 6 J。</p>' }),
+      ],
+    }),
+    answered(971004, { questionBody: '<p>一辆汽车以 20 m/s 的速度匀速行驶，刹车后加速度大小为 5 m/s²，求刹车后 6 s 内的位移。</p>', studentAnswerStatus: true, data: [],
+      correctAnswers: '<p>汽车 4 s 末已停下，位移 x = v²/(2a) = 40 m。</p>', questionAnalysis: '<p>刹车问题先求停止时间，再判断所给时间内是否已经停下。</p>' }),
+    choice(971005, '<p>物体做平抛运动时，下列物理量保持不变的是</p>',
+      ['<p>速度</p>', '<p>加速度</p>', '<p>动能</p>', '<p>位移方向</p>'], '', 'B', '<p>平抛运动只受重力，加速度恒为 g。</p>'),
+    choice(971006, '<p>人站在电梯中随电梯减速上升时，人处于</p>',
+      ['<p>超重状态</p>', '<p>失重状态</p>', '<p>完全失重状态</p>', '<p>平衡状态</p>'], 'B', 'B', '<p>减速上升时加速度向下，人处于失重状态。</p>'),
+    answered(971007, { questionBody: '<p>质量为 0.5 kg 的小球从 5 m 高处自由下落，求落地前瞬间重力的功率（g 取 10 m/s²）。</p>', studentAnswerStatus: true,
+      correctAnswers: '<p>v = √(2gh) = 10 m/s，P = mgv = 50 W。</p>', questionAnalysis: '<p>瞬时功率 P = F v cos θ，重力与速度同向。</p>' }),
+  ]
+}
+
 /** Submitted trainings: the result, the mastery of the points touched and the generated questions. */
-const SUBMITTED: Record<number, { result: object; mastery: object[]; questions: object[] }> = {
+const SUBMITTED: Record<number, { result: object; mastery: object[]; questions: TrainEntry[] }> = {
   130102: {
     result: { questionRight: 6, questionTotal: 9, trainTime: '12分36秒' },
     mastery: [
@@ -65,24 +117,7 @@ const SUBMITTED: Record<number, { result: object; mastery: object[]; questions: 
       { labelTagName: '受力分析', tide: '下降', levelOfMastery: '待提高' },
       { labelTagName: '动能定理', tide: '持平', levelOfMastery: '优秀' },
     ],
-    questions: [
-      { id: 971001, questionSort: '1', data: null, studentAnswerStatus: true },
-      { id: 971002, questionSort: '2', data: null, studentAnswerStatus: false },
-      {
-        id: 971003,
-        questionSort: '3',
-        studentAnswerStatus: null,
-        data: [
-          { id: 971031, questionSort: '3(1)', studentAnswerStatus: true },
-          { id: 971032, questionSort: '3(2)', studentAnswerStatus: true },
-          { id: 971033, questionSort: '3(3)', studentAnswerStatus: false },
-        ],
-      },
-      { id: 971004, questionSort: '4', data: [], studentAnswerStatus: true },
-      { id: 971005, questionSort: '5', data: null, studentAnswerStatus: null },
-      { id: 971006, questionSort: '6', data: null, studentAnswerStatus: true },
-      { id: 971007, questionSort: '7', data: null, studentAnswerStatus: true },
-    ],
+    questions: mechanicsTraining(),
   },
 }
 

@@ -130,6 +130,29 @@ export function generatedEntry(trainId: number, sort: string, questionType: numb
       questionAnalysis: '<p>逐项对照定义与性质判断。</p>',
     })
   }
+  // A worked problem comes as a group: a shared stem, a choice to start with, then a step on paper.
+  if (type === 3) {
+    return entry(trainId, {
+      questionType: type,
+      questionBody: `${lead}已知函数 f(x) = x³ − 3x + 1。</p>`,
+      data: [
+        entry(trainId * 10 + 1, {
+          questionType: type,
+          respondMode: 1,
+          questionBody: '<p>（1）f(x) 的单调递减区间是</p>',
+          questionOptions: ['<p>(−∞, −1)</p>', '<p>(−1, 1)</p>', '<p>(1, +∞)</p>', '<p>(−∞, +∞)</p>'],
+          correctAnswers: 'B',
+          questionAnalysis: '<p>f′(x) = 3x² − 3 < 0 得 −1 < x < 1。</p>',
+        }),
+        entry(trainId * 10 + 2, {
+          questionType: type,
+          questionBody: '<p>（2）求 f(x) 在区间 [−2, 2] 上的最大值与最小值。</p>',
+          correctAnswers: '<p>最大值 3，最小值 −1。</p>',
+          questionAnalysis: '<p>比较极值 f(−1) = 3、f(1) = −1 与端点值 f(−2) = −1、f(2) = 3。</p>',
+        }),
+      ],
+    })
+  }
   return entry(trainId, {
     questionType: type,
     questionBody: `${lead}请写出完整的解答过程。</p>`,

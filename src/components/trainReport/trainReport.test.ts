@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { TrainQuestion } from '@/api/learningApproach'
-import { flattenTrainQuestions, ringPercent } from './trainReport'
+import { analysisQuestions, flattenTrainQuestions, ringPercent } from './trainReport'
 
 const api = vi.hoisted(() => ({ GetResultByTrain: vi.fn(), GetTagMasteryReport: vi.fn(), GetTrainQuestions: vi.fn() }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
@@ -17,6 +17,20 @@ describe('the answer card', () => {
     ['an empty training has no badges', [], []],
   ])('%s', (_, entries, ids) => {
     expect(flattenTrainQuestions(entries).map((e) => e.id)).toEqual(ids)
+  })
+})
+
+describe('the analysis list', () => {
+  it('numbers singles and sub-questions from 1; each sub-question carries its group\'s stem', () => {
+    const group = { ...q('2', null, [q('2.1', true), q('2.2', false), q('2.3', null)]), questionBody: '<p>阅读材料</p>' }
+    const list = analysisQuestions([q('1', true), group, q('3', false)])
+    expect(list.map((e) => [e.id, e.mRank, e.bigTitle])).toEqual([
+      ['1', 1, undefined],
+      ['2.1', 2, '<p>阅读材料</p>'],
+      ['2.2', 3, '<p>阅读材料</p>'],
+      ['2.3', 4, '<p>阅读材料</p>'],
+      ['3', 5, undefined],
+    ])
   })
 })
 

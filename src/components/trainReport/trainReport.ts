@@ -21,3 +21,14 @@ export interface TrainReportIds {
   reportDetailId: string
   testPaperDetailId: string
 }
+
+/** A question of the analysis: its number from 1 and, in a group, the group's stem. */
+export type AnalysedQuestion = TrainQuestion & { mRank: number; bigTitle?: string }
+
+/** The analysis list: the answer card's order, numbered, sub-questions carrying their group's stem. */
+export function analysisQuestions(entries: readonly TrainQuestion[]): AnalysedQuestion[] {
+  const flat = entries.flatMap((e) =>
+    Array.isArray(e.data) && e.data.length > 0 ? e.data.map((sub) => ({ ...sub, bigTitle: String(e.questionBody ?? '') })) : [{ ...e }],
+  )
+  return flat.map((q, i) => ({ ...q, mRank: i + 1 }))
+}
