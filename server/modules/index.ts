@@ -15,6 +15,8 @@ import reportFlow from './reportFlow.js'
 import reportSteps from './reportSteps.js'
 import shell from './shell.js'
 import studyPlan from './studyPlan.js'
+import studyStage from './studyStage.js'
+import tips from './tips.js'
 import training from './training.js'
 import userAndConfig from './userAndConfig.js'
 import video from './video.js'
@@ -40,4 +42,6 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   video,
   analysis,
   classReport,
+  tips,
+  studyStage,
 ]
