@@ -5,10 +5,11 @@ import { storageKeys } from '@/api/storageKeys'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { IMPROVEMENT_ROUTES, improvementUrl } from './improvementRoute'
 import { pageUrl } from './pageUrl'
 
 export const REPORT_FLOW_ROUTE = '/pages/report_about/index'
-export const TRAINING_EXERCISE_ROUTE = '/pages/exam_later/train/exercise_index'
+export const TRAINING_EXERCISE_ROUTE = IMPROVEMENT_ROUTES.exercise
 
 type Scalar = string | number | boolean | null | undefined
 
@@ -103,14 +104,7 @@ export interface TrainingValues {
 }
 
 /** The training exercise page of a report. */
-export function trainingExerciseUrl(v: TrainingValues): string {
-  return pageUrl(TRAINING_EXERCISE_ROUTE, {
-    reportId: asText(v.reportId),
-    subjectType: asText(v.subjectType),
-    reportDetailId: asText(v.reportDetailId),
-    testPaperDetailId: asText(v.testPaperDetailId),
-  })
-}
+export const trainingExerciseUrl = (v: TrainingValues): string => improvementUrl(IMPROVEMENT_ROUTES.exercise, v)
 
 /**
  * Back from a training to step 练 of its report, in place of the training page. The stored reference

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TrainCandidate } from '@/api/learningApproach'
 
 const api = vi.hoisted(() => ({
   CheckTrainStatus: vi.fn(),
@@ -14,50 +13,12 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoad
 vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
 vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: vi.fn(async () => undefined) }))
 
-const { createTrainBookExport, createTrainStep, filterCandidates, splitCandidates, BOOK_FAILED, PICK_ONE, CREATE_FAILED } = await import('./train')
+const { createTrainBookExport, createTrainStep, BOOK_FAILED, PICK_ONE, CREATE_FAILED } = await import('./train')
 const { toast, hideLoading } = await import('@/platform/ui')
 const { redirectTo } = await import('@/platform/router')
 
-const row = (questionId: string, studentScore: number | string, questionScore: number | string, questionType: number | string | null = 1): TrainCandidate =>
-  ({ questionId, questionSort: questionId, studentScore, questionScore, questionType })
 const ok = (data: unknown) => ({ statusCode: 200, succeeded: true, data, errors: '' })
 const OFFLINE = { code: 2000 }
-
-describe('the split into wrong and right questions', () => {
-  it.each([
-    ['no points', row('1', 0, 5), 'wrong', 2],
-    ['part of them', row('2', 3, 5), 'wrong', 1],
-    ['all of them', row('3', 5, 5), 'right', undefined],
-    ['a question worth nothing', row('4', 0, 0), 'right', undefined],
-    ['the same score sent as text is not the same', row('5', '5', 5), 'wrong', 1],
-    ['nothing scored, sent as text', row('6', '0', 5), 'wrong', 2],
-  ])('%s', (_, r, side, degree) => {
-    const { errorData, successData } = splitCandidates([r])
-    const found = side === 'wrong' ? errorData : successData
-    expect(found).toHaveLength(1)
-    expect(found[0].errorDegree).toBe(degree)
-  })
-
-  it('keeps the order the server sent', () => {
-    const { errorData, successData } = splitCandidates([row('a', 0, 5), row('b', 5, 5), row('c', 1, 5), row('d', 2, 2)])
-    expect(errorData.map((r) => r.questionId)).toEqual(['a', 'c'])
-    expect(successData.map((r) => r.questionId)).toEqual(['b', 'd'])
-  })
-})
-
-describe('the filter', () => {
-  const rows = [row('a', 4.99, 10, 3), row('b', 5, 10, '3'), row('c', 0, 0, 3), row('d', 1, 10, 1), row('e', 10, 10, 2)]
-  it.each([
-    ['a type keeps it as number and as text', { questionType: '3', scoringAverage: null }, ['a', 'b', 'c']],
-    ['"全部" keeps every row', { questionType: null, scoringAverage: '' }, ['a', 'b', 'c', 'd', 'e']],
-    ['a bound that is not a number is no bound', { questionType: null, scoringAverage: 'abc' }, ['a', 'b', 'c', 'd', 'e']],
-    ['the bound is strict: 49.9 % passes 50, 50 % does not', { questionType: null, scoringAverage: 50 }, ['a', 'd']],
-    ['a question worth nothing never passes a bound', { questionType: 3, scoringAverage: '1000' }, ['a', 'b']],
-    ['a filter may keep nothing', { questionType: 2, scoringAverage: '10' }, []],
-  ])('%s', (_, f, kept) => {
-    expect(filterCandidates(rows, f).map((r) => r.questionId)).toEqual(kept)
-  })
-})
 
 describe('step 练', () => {
   const showReport = vi.fn()
@@ -98,7 +59,7 @@ describe('step 练', () => {
     const offline = make()
     await offline.init(QUERY)
     expect(offline.state.view).toBe('choice')
-    expect(offline.state.all).toEqual([])
+    expect(offline.choice.all).toEqual([])
 
     api.CheckTrainStatus.mockRejectedValueOnce({ statusCode: 500 })
     const failed = make()
@@ -110,9 +71,9 @@ describe('step 练', () => {
     api.CheckTrainStatus.mockResolvedValue(ok(false))
     const step = make()
     await step.init(QUERY)
-    expect(step.state.all.map((r) => r.questionId)).toEqual(['1', '2', '3', '4'])
-    expect(step.state.selection).toEqual(['2', '3', '4'])
-    expect(step.state.types.map((t) => t.label)).toEqual(['全部', '选择题', '解答题'])
+    expect(step.choice.all.map((r) => r.questionId)).toEqual(['1', '2', '3', '4'])
+    expect(step.choice.selection).toEqual(['2', '3', '4'])
+    expect(step.choice.types.map((t) => t.label)).toEqual(['全部', '选择题', '解答题'])
   })
 
   it('not graded: types only, no candidates, and both buttons do nothing', async () => {
@@ -133,33 +94,33 @@ describe('step 练', () => {
     api.CheckTrainStatus.mockResolvedValue(ok(false))
     const step = make()
     await step.init(QUERY)
-    step.state.filter.questionType = 3
-    step.state.filterOpen = true
+    step.choice.filter.questionType = 3
+    step.choice.filterOpen = true
     step.search()
-    expect(step.state.errorData.map((r) => r.questionId)).toEqual(['3', '4'])
-    expect(step.state.selection).toEqual(['3', '4'])
-    expect(step.state.filterOpen).toBe(false)
+    expect(step.choice.errorData.map((r) => r.questionId)).toEqual(['3', '4'])
+    expect(step.choice.selection).toEqual(['3', '4'])
+    expect(step.choice.filterOpen).toBe(false)
 
     step.reset()
-    expect([...step.state.errorData, ...step.state.successData].map((r) => r.questionId)).toEqual(['2', '3', '4', '1'])
-    expect(step.state.selection).toEqual(['3', '4'])
-    expect(step.state.filter).toEqual({ questionType: null, scoringAverage: null })
+    expect([...step.choice.errorData, ...step.choice.successData].map((r) => r.questionId)).toEqual(['2', '3', '4', '1'])
+    expect(step.choice.selection).toEqual(['3', '4'])
+    expect(step.choice.filter).toEqual({ errorType: [null], questionType: null, scoringAverage: null })
   })
 
   it('"全选" after a filter takes only the rows shown; unchecking empties the selection', async () => {
     api.CheckTrainStatus.mockResolvedValue(ok(false))
     const step = make()
     await step.init(QUERY)
-    step.state.filter.scoringAverage = '60'
+    step.choice.filter.scoringAverage = '60'
     step.search()
     step.setSelectAll(true)
-    expect(step.state.selection).toEqual(['2', '3', '4'])
-    step.state.filter.scoringAverage = '10'
+    expect(step.choice.selection).toEqual(['2', '3', '4'])
+    step.choice.filter.scoringAverage = '10'
     step.search()
     step.setSelectAll(true)
-    expect(step.state.selection).toEqual(['2', '4'])
+    expect(step.choice.selection).toEqual(['2', '4'])
     step.setSelectAll(false)
-    expect(step.state.selection).toEqual([])
+    expect(step.choice.selection).toEqual([])
   })
 
   it('"类题训练" asks for a question, sends ids as numbers and replaces the report page', async () => {
@@ -171,7 +132,7 @@ describe('step 练', () => {
     expect(toast).toHaveBeenCalledWith(PICK_ONE, { icon: 'none', duration: 2000 })
     expect(api.CreateTrainQuestions).not.toHaveBeenCalled()
 
-    step.state.selection = ['4', '2']
+    step.choice.selection = ['4', '2']
     api.CreateTrainQuestions.mockResolvedValueOnce({ ...ok(null), succeeded: false })
     await step.createTrain()
     expect(toast).toHaveBeenLastCalledWith(CREATE_FAILED, { icon: 'none', duration: 2000 })

@@ -1,69 +1,15 @@
 import { reactive } from 'vue'
-import { learningApproachApi, type TrainBookRequest, type TrainCandidate } from '@/api/learningApproach'
+import { learningApproachApi, type TrainBookRequest } from '@/api/learningApproach'
 import { isOfflineResult } from '@/api/request'
-import { studentReportApi } from '@/api/studentReport'
 import { openFileFromUrl } from '@/common/utils/openFile'
-import { trainingExerciseUrl } from '@/common/utils/reportNavigation'
-import { navigateSafely, redirectTo } from '@/platform/router'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { BOOK_FAILED, bookAddress, bookRequest, createCandidateChoice, hasSelection, startTraining } from '@/common/utils/trainSelection'
+import { toast } from '@/platform/ui'
 import type { ReportQuery } from '../reportFlow'
 import type { TrainReportIds } from '@/components/trainReport/trainReport'
 
-export const PICK_ONE = '请至少选择一个试题'
-export const CREATE_FAILED = '类题生成失败'
-export const BOOK_FAILED = '类题生成失败，请稍后重试'
+export { PICK_ONE, CREATE_FAILED, BOOK_FAILED } from '@/common/utils/trainSelection'
 export const PROGRESS_STEP_MS = 100
 export const PROGRESS_CAP = 90
-
-export interface TypeOption {
-  label: string
-  value: string | number | null
-}
-
-export interface TrainFilter {
-  questionType: string | number | null
-  /** The bound of the scoring rate in percent, as typed; empty: no bound. */
-  scoringAverage: string | number | null
-}
-
-/** Rows as received, ids turned into text. */
-export function receiveCandidates(rows: readonly Record<string, unknown>[]): TrainCandidate[] {
-  return rows.map((r) => ({ ...(r as unknown as TrainCandidate), questionId: String(r.questionId) }))
-}
-
-/** Wrong rows (scores compared as received) with how wrong they are, and fully right rows; server order. */
-export function splitCandidates(rows: readonly TrainCandidate[]): { errorData: TrainCandidate[]; successData: TrainCandidate[] } {
-  const errorData: TrainCandidate[] = []
-  const successData: TrainCandidate[] = []
-  for (const row of rows) {
-    if (row.studentScore === row.questionScore) successData.push({ ...row, errorDegree: undefined })
-    else errorData.push({ ...row, errorDegree: Number(row.studentScore) === 0 ? 2 : 1 })
-  }
-  return { errorData, successData }
-}
-
-const isBlank = (v: unknown) => v === null || v === undefined || String(v).trim() === ''
-
-/** The rows a filter keeps: the chosen type (a number and its text alike), a rate strictly below the bound. */
-export function filterCandidates(all: readonly TrainCandidate[], f: TrainFilter): TrainCandidate[] {
-  let kept = [...all]
-  if (!isBlank(f.questionType)) kept = kept.filter((r) => String(r.questionType) === String(f.questionType))
-  const bound = isBlank(f.scoringAverage) ? NaN : Number(f.scoringAverage)
-  // A question worth 0 points has no rate: NaN or Infinity never passes.
-  if (!Number.isNaN(bound)) kept = kept.filter((r) => (Number(r.studentScore) / Number(r.questionScore)) * 100 < bound)
-  return kept
-}
-
-/** The selection without the ids a filter hid; nothing is added. */
-export const keepShown = (selection: readonly string[], shown: readonly TrainCandidate[]): string[] => {
-  const ids = new Set(shown.map((r) => r.questionId))
-  return selection.filter((id) => ids.has(id))
-}
-
-export const typeOptions = (rows: readonly { key: string | number; value: string }[]): TypeOption[] => [
-  { label: '全部', value: null },
-  ...rows.map((r) => ({ label: r.value, value: r.key })),
-]
 
 interface ExportDeps {
   later(ms: number, action: () => void): void
@@ -109,9 +55,10 @@ export function createTrainBookExport(deps: ExportDeps) {
     try {
       const answer = await deps.send(body, controller.signal)
       if (mine !== run || !state.downloading) return
-      if (isOfflineResult(answer) || answer.Success !== true || !answer.Data) return finish(mine, true)
+      const address = bookAddress(answer)
+      if (address === undefined) return finish(mine, true)
       // A failed download says "文件下载失败" itself; the overlay closes either way.
-      await deps.open(answer.Data).catch(() => undefined)
+      await deps.open(address).catch(() => undefined)
       finish(mine, false)
     } catch {
       if (!controller.signal.aborted) finish(mine, true)
@@ -142,18 +89,8 @@ export interface TrainStepDeps {
 
 /** Step 练: the training status decides the view; the question choice with its filter, training and book. */
 export function createTrainStep(deps: TrainStepDeps) {
-  const state = reactive({
-    view: 'loading' as View,
-    info: {} as ReportQuery,
-    types: [] as TypeOption[],
-    all: [] as TrainCandidate[],
-    errorData: [] as TrainCandidate[],
-    successData: [] as TrainCandidate[],
-    selection: [] as string[],
-    filter: { questionType: null, scoringAverage: null } as TrainFilter,
-    filterOpen: false,
-    selectAll: false,
-  })
+  const choice = createCandidateChoice()
+  const state = reactive({ view: 'loading' as View, info: {} as ReportQuery })
   const book = createTrainBookExport({
     later: deps.later,
     random: Math.random,
@@ -162,37 +99,10 @@ export function createTrainStep(deps: TrainStepDeps) {
     toast: (text) => toast(text, { icon: 'none', duration: 2000 }),
   })
   const field = (k: string) => state.info[k] ?? ''
-
-  async function loadTypes(): Promise<boolean> {
-    let answer
-    try {
-      answer = await studentReportApi.getErrorQuestionTypes<{ key: string | number; value: string }[]>({ subjectType: field('subjectType') })
-    } catch {
-      return false
-    }
-    if (isOfflineResult(answer) || !Array.isArray(answer.data)) return false
-    state.types = typeOptions(answer.data)
-    return true
-  }
-
-  async function loadCandidates(): Promise<void> {
-    state.selection = []
-    let answer
-    try {
-      answer = await learningApproachApi.GetTrainSelectList<Record<string, unknown>[]>({ ReportDetailId: field('reportDetailId'), TestPaperDetailId: field('testPaperDetailId') })
-    } catch {
-      return
-    }
-    if (isOfflineResult(answer) || !answer.succeeded || !Array.isArray(answer.data)) return
-    state.all = receiveCandidates(answer.data)
-    const split = splitCandidates(state.all)
-    state.errorData = split.errorData
-    state.successData = split.successData
-    state.selection = split.errorData.map((r) => r.questionId)
-  }
+  const values = () => ({ reportId: field('reportId'), subjectType: field('subjectType'), reportDetailId: field('reportDetailId'), testPaperDetailId: field('testPaperDetailId') })
 
   async function loadChoice(): Promise<void> {
-    if ((await loadTypes()) && deps.graded()) await loadCandidates()
+    if ((await choice.loadTypes(field('subjectType'))) && deps.graded()) await choice.loadCandidates(values())
   }
 
   async function init(query: ReportQuery): Promise<void> {
@@ -207,7 +117,7 @@ export function createTrainStep(deps: TrainStepDeps) {
     const data = isOfflineResult(answer) ? undefined : answer.data
     if (data === null) {
       state.view = 'report'
-      deps.showReport({ reportId: field('reportId'), subjectType: field('subjectType'), reportDetailId: field('reportDetailId'), testPaperDetailId: field('testPaperDetailId') })
+      deps.showReport(values())
       return
     }
     state.view = 'choice'
@@ -219,54 +129,28 @@ export function createTrainStep(deps: TrainStepDeps) {
     await loadChoice()
   }
 
-  function search() {
-    const kept = filterCandidates(state.all, state.filter)
-    state.selection = keepShown(state.selection, kept)
-    const split = splitCandidates(kept)
-    state.errorData = split.errorData
-    state.successData = split.successData
-    state.filterOpen = false
-  }
-
-  function reset() {
-    state.filter.questionType = null
-    state.filter.scoringAverage = null
-    search()
-  }
-
-  const selectType = (value: TypeOption['value']) => (state.filter.questionType = value)
-
-  /** "全选": checked takes every row shown, unchecked empties the selection. */
-  function setSelectAll(checked: boolean) {
-    state.selectAll = checked
-    state.selection = checked ? [...state.errorData, ...state.successData].map((r) => r.questionId) : []
-  }
-
-  const selectedNumbers = () => state.selection.map(Number)
-
   async function createTrain(): Promise<void> {
-    if (!deps.graded()) return
-    if (state.selection.length === 0) return toast(PICK_ONE, { icon: 'none', duration: 2000 })
-    showLoading({ title: '类题生成中...', mask: true })
-    let answer
-    try {
-      answer = await learningApproachApi.CreateTrainQuestions({ TestPaperDetailId: field('testPaperDetailId'), OriginalQuestionIds: selectedNumbers(), ReportDetailId: field('reportDetailId') })
-    } catch {
-      return hideLoading()
-    }
-    hideLoading()
-    if (!isOfflineResult(answer) && answer.succeeded) {
-      navigateSafely(redirectTo({ url: trainingExerciseUrl({ reportId: field('reportId'), subjectType: field('subjectType'), reportDetailId: field('reportDetailId'), testPaperDetailId: field('testPaperDetailId') }) }))
-    } else {
-      toast(CREATE_FAILED, { icon: 'none', duration: 2000 })
-    }
+    if (deps.graded()) await startTraining(values(), choice.state.selection)
   }
 
   function exportBook(): void {
-    if (!deps.graded()) return
-    if (state.selection.length === 0) return toast(PICK_ONE, { icon: 'none', duration: 2000 })
-    void book.start({ TestPaperDetailId: field('testPaperDetailId'), OriginalQuestionIds: selectedNumbers(), ReportDetailId: field('reportDetailId'), Platform: 1 })
+    if (!deps.graded() || !hasSelection(choice.state.selection)) return
+    void book.start(bookRequest(values(), choice.state.selection))
   }
 
-  return { state, book: book.state, init, againExercise, search, reset, selectType, setSelectAll, createTrain, exportBook, cancelExport: book.cancel, dispose: book.dispose }
+  return {
+    state,
+    choice: choice.state,
+    book: book.state,
+    init,
+    againExercise,
+    search: choice.search,
+    reset: choice.reset,
+    selectType: choice.selectType,
+    setSelectAll: choice.setSelectAll,
+    createTrain,
+    exportBook,
+    cancelExport: book.cancel,
+    dispose: book.dispose,
+  }
 }
