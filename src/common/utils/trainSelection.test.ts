@@ -131,7 +131,7 @@ describe("the book's address", () => {
     ['made', { Success: true, Data: 'http://files/b.pdf' }, 'http://files/b.pdf'],
     ['refused', { Success: false, Data: 'http://files/b.pdf' }, undefined],
     ['made without an address', { Success: true, Data: '' }, undefined],
-    ['offline', { code: 2000 }, undefined],
+    ['offline', { code: 2000 as const }, undefined],
   ])('%s', (_, answer, address) => {
     expect(bookAddress(answer)).toBe(address)
   })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getHomeData: vi.fn(), CheckTrainStatus: vi.fn() }))
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => undefined), redirectTo: vi.fn(async (_o: { url: string }) => undefined), navigateSafely: vi.fn() }))
 const store = vi.hoisted(() => new Map<string, unknown>())
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/platform/router', () => router)
@@ -33,7 +33,7 @@ describe('the hub', () => {
     hub.open(hub.rows.value[1])
     hub.open(hub.rows.value[2])
     hub.open(hub.rows.value[3])
-    expect(router.navigateTo.mock.calls.map(([o]) => (o as { url: string }).url)).toEqual([
+    expect(router.navigateTo.mock.calls.map(([o]) => o.url)).toEqual([
       `/pages/exam_later/summarize/summarize_index${PARAMS}`,
       `/pages/exam_later/study/study_index${PARAMS}`,
       `/pages/exam_later/export/export_index${PARAMS}`,
