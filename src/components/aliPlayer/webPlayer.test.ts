@@ -18,7 +18,7 @@ vi.mock('@/components/PelioAliPlayer/PelioAliPlayer.vue', () => ({
     },
   }),
 }))
-const lockOrientation = vi.fn(async () => undefined)
+const lockOrientation = vi.fn(async (_o: string) => undefined)
 vi.mock('@/platform/system', async (orig) => ({ ...(await orig<object>()), lockOrientation: (o: string) => lockOrientation(o) }))
 
 const { default: InPagePlayer } = await import('./InPagePlayer.vue')
