@@ -14,6 +14,7 @@ import records from './records.js'
 import reportFlow from './reportFlow.js'
 import reportSteps from './reportSteps.js'
 import shell from './shell.js'
+import study from './study.js'
 import studyPlan from './studyPlan.js'
 import studyStage from './studyStage.js'
 import tips from './tips.js'
@@ -42,6 +43,7 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   video,
   analysis,
   classReport,
+  study,
   tips,
   studyStage,
 ]

@@ -1,5 +1,6 @@
 import { defineModule, fail, forbidden, ok } from '../core.js'
 import { type QuestionPicture, questionPictureUrl } from './questionPictures.js'
+import { report70101 } from './study.js'
 
 /** Whose report and paper each id is (the same reports the home paper list gives). */
 const REPORT_OWNERS: Record<number, number> = { 70101: 1001, 70102: 1001, 70103: 1001, 70201: 1002, 70202: 1002 }
@@ -125,7 +126,8 @@ export default defineModule({
       const owner = REPORT_OWNERS[reportId]
       if (owner === undefined) return fail(400, '报告不存在')
       if (owner !== user.id) return forbidden('api')
-      return ok(reportId === 70201 ? report70201((name) => questionPictureUrl(runtime, req, name)) : {})
+      const pic: Pic = (name) => questionPictureUrl(runtime, req, name)
+      return ok(reportId === 70201 ? report70201(pic) : reportId === 70101 ? report70101(pic) : {})
     })
 
     api.get('/studentReport/getExcellentQuestionAnswer', ({ user, query, runtime, req }) => {
