@@ -151,3 +151,64 @@ test.describe('the tips library', () => {
     expect(hashQuery(page)).toContain(`url=${encodeURIComponent(`${demo.url}/files/demo/explain-paper/59001.pdf`)}`)
   })
 })
+
+test.describe('the study stage', () => {
+  const STUDY = 'pages/exam_later/study/study_index'
+  const QUERY = '?reportId=70101&subjectType=1&reportDetailId=130101&testPaperDetailId=50101'
+
+  test('林小舟 filters by K and M, reads an analysis and watches a lecture once', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await page.addInitScript(() => localStorage.setItem('examData', JSON.stringify({ title: '函数与导数专项训练（一）', score: '118' })))
+    await openApp(page, STUDY + QUERY)
+    const stage = onTop(page, STUDY)
+    const cards = stage.getByTestId('study-card')
+    const watched = stage.getByTestId('study-watched')
+    await expect(cards).toHaveCount(6)
+    await expect(watched).toHaveText('已观看讲课题：1')
+    await expect(stage.getByRole('tab', { name: '学' })).toHaveAttribute('aria-selected', 'true')
+    await shot(page, 'study-stage')
+
+    // Choices apply only with 确定: closing the panel by its button leaves the list as it was.
+    const toggle = stage.getByRole('button', { name: '试题筛选' })
+    const panel = stage.getByTestId('study-filter')
+    await toggle.click()
+    await panel.getByRole('button', { name: 'K(知识)型错误' }).click()
+    await panel.getByRole('button', { name: 'M(心态)型错误' }).click()
+    await expect(panel.getByRole('button', { name: '全部' }).first()).toHaveAttribute('aria-pressed', 'false')
+    await shot(page, 'study-filter')
+    await toggle.click()
+    await expect(panel).toBeHidden()
+    await expect(cards).toHaveCount(6)
+    await toggle.click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(cards.locator('.card__sort')).toHaveText(['2题', '5题', '8题', '17题'])
+
+    // The analysis sheet closes by its icon only.
+    await cards.first().getByRole('button', { name: '解析' }).click()
+    const sheet = page.locator('.van-popup--bottom').filter({ hasText: '先求导得切线斜率' })
+    await expect(sheet).toBeVisible()
+    await page.mouse.click(180, 100)
+    await expect(sheet).toBeVisible()
+    await sheet.locator('.van-popup__close-icon').click()
+    await expect(sheet).toBeHidden()
+
+    // A lecture watched past a minute counts once, and a second viewing of it adds nothing.
+    for (const expected of ['已观看讲课题：2', '已观看讲课题：2']) {
+      await cards.first().getByRole('button', { name: '讲题课' }).click()
+      await expect.poll(() => hashRoute(page)).toBe('pages/report/questionExplain/questionModule/al_video')
+      expect(new URLSearchParams(hashQuery(page)).get('id')).toBe('310101')
+      await page.clock.runFor(62_000)
+      await page.goBack()
+      await expect.poll(() => hashRoute(page)).toBe(STUDY)
+      await expect(watched).toHaveText(expected)
+    }
+    const told = (await demo.log()).filter((r) => r.path === '/api/learningApproach/SetWatchStatus')
+    expect(told.length).toBeGreaterThanOrEqual(1)
+
+    // 下一步 is stage 练: without a training yet, the selection takes this page's place.
+    await stage.getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => hashRoute(page)).toBe('pages/exam_later/train/train_index')
+    await expect(page.locator(`section.page-host[data-route="${STUDY}"]`)).toHaveCount(0)
+  })
+})
+

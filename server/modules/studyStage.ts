@@ -1,4 +1,4 @@
-import { defineModule, fail, forbidden, ok } from '../core.js'
+import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import { PAPER_ROWS } from './home.js'
 
 /** One question of the study stage: what was lost, why, and what there is to study it with. */
@@ -41,35 +41,22 @@ const idOf = (v: unknown): number | undefined => {
   return v !== undefined && v !== null && v !== '' && Number.isInteger(n) && n > 0 ? n : undefined
 }
 
-interface StudyState {
-  /** Per user: study record ids whose lecture was watched long enough. */
-  watched: Map<number, Set<number>>
+/** Lectures marked watched by the lecture page (POST /learningApproach/SetWatchStatus of the study module). */
+function watchedBy(runtime: Runtime, userId: number): number[] {
+  const study = runtime.states.get('study') as { watched?: Record<number, number[]> } | undefined
+  return study?.watched?.[userId] ?? []
 }
 
-export default defineModule<StudyState>({
+export default defineModule({
   name: 'studyStage',
-  state: () => ({ watched: new Map() }),
+  state: () => ({}),
   routes({ api }) {
-    const watchedOf = (state: StudyState, userId: number) => {
-      let set = state.watched.get(userId)
-      if (!set) state.watched.set(userId, (set = new Set()))
-      return set
-    }
-
-    api.get('/learningApproach/GetStudyData', ({ user, query, state }) => {
+    api.get('/learningApproach/GetStudyData', ({ user, query, runtime }) => {
       const id = idOf(query.reportDetailId)
       if (id === undefined) return fail(400, '缺少报告信息')
       if (!(PAPER_ROWS[user.id] ?? []).some((r) => r.reportDetailId === id)) return forbidden('api')
-      const watched = watchedOf(state, user.id)
-      return ok((STUDY[id] ?? []).map(({ watched: seen, ...q }) => ({ ...q, watchCourse: seen === true || watched.has(q.id) })))
-    })
-
-    // The lecture page says the student has watched a question's video for a minute.
-    api.post('/learningApproach/SetWatchStatus', ({ user, query, state }) => {
-      const id = idOf(query.id)
-      if (id === undefined) return fail(400, '缺少学习记录')
-      watchedOf(state, user.id).add(id)
-      return ok(true)
+      const watched = watchedBy(runtime, user.id)
+      return ok((STUDY[id] ?? []).map(({ watched: seen, ...q }) => ({ ...q, watchCourse: seen === true || watched.includes(q.id) })))
     })
   },
 })
