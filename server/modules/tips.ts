@@ -94,13 +94,13 @@ export const INFORMATION: InformationItem[] = [
     subjectType: 1,
     tagType: 42,
     createDate: '2026-12-22 08:00:00',
-    content: '<p>常用放缩：e<sup>x</sup> ≥ x + 1，ln x ≤ x − 1。</p><img src="/static/home/nopay.png" onerror="alert(1)"><p>用之前先说明等号成立的条件。</p>',
+    content: '<p>常用放缩：e<sup>x</sup> ≥ x + 1，ln x ≤ x − 1。</p><img src="/static/silkBag/tip-cover1.png" onerror="alert(1)"><p>用之前先说明等号成立的条件。</p>',
   }),
-  item({ id: 4101, infoType: 4, title: '电学实验读数的有效数字', subjectType: 7, tagType: 71, content: tipContent('电学实验读数的有效数字') }),
+  item({ id: 4101, infoType: 4, title: '电学实验读数的有效数字', subjectType: 7, tagType: 71, createDate: '2026-12-23 08:00:00', content: tipContent('电学实验读数的有效数字') }),
   item({ id: 4102, infoType: 4, title: '牛顿第二定律的整体与隔离', subjectType: 7, tagType: 71, content: tipContent('牛顿第二定律的整体与隔离') }),
   item({ id: 4103, infoType: 4, title: '动量守恒的适用条件', subjectType: 7, tagType: null, content: tipContent('动量守恒的适用条件') }),
   item({ id: 5001, infoType: 5, title: '二次函数最值问题的三步解法', subjectType: 1, playVideoId: '9f3c2a7b41d84e6a8c1f0b2d3e4a5f60', createDate: '2026-11-02 09:00:00' }),
-  item({ id: 5002, infoType: 5, title: '受力分析：整体法与隔离法', subjectType: 7, playVideoId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', createDate: '2026-11-09 09:00:00' }),
+  item({ id: 5002, infoType: 5, title: '受力分析：整体法与隔离法', subjectType: 7, playVideoId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', createDate: '2026-11-30 09:00:00' }),
   item({ id: 5003, infoType: 5, title: '文言文断句的五个信号', subjectType: 3, createDate: '2026-11-16 09:00:00' }),
   ...[
     '三角恒等变换的角度配凑',
@@ -153,14 +153,16 @@ export const PAPERS: ExplainPaper[] = [
 
 const MATHS = 1
 
+/** One demo file serves every explained paper; made once, it outlives demo resets. */
+let paperPdf: Buffer | undefined
+const demoPaperPdf = () =>
+  (paperPdf ??= buildPdf('墨舟学苑 · 试卷讲解', ['一、选择题：本题共 8 小题。', '二、填空题：本题共 4 小题。', '三、解答题：本题共 6 小题，解答应写出文字说明、证明过程或演算步骤。']))
+
 function attachmentsOf(runtime: Runtime, req: FastifyRequest, p: ExplainPaper): { ossUrl: string }[] {
   if (p.file === 'none') return []
   if (p.file === 'empty') return [{ ossUrl: '' }]
   const ref = `demo/explain-paper/${p.testPaperDetailId}.pdf`
-  if (!runtime.files.has(ref)) {
-    const lines = ['一、选择题：本题共 8 小题。', '二、填空题：本题共 4 小题。', '三、解答题：本题共 6 小题，解答应写出文字说明、证明过程或演算步骤。']
-    runtime.files.set(ref, { buffer: buildPdf(p.title, lines), mimetype: 'application/pdf', name: `${p.title}.pdf` })
-  }
+  if (!runtime.files.has(ref)) runtime.files.set(ref, { buffer: demoPaperPdf(), mimetype: 'application/pdf', name: `${p.title}.pdf` })
   return [{ ossUrl: fileUrl(req, ref) }]
 }
 
