@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_MODERATION_KEY_SECRET?: string
   readonly VITE_MODERATION_ENABLED?: string
   readonly VITE_POSTER_LOGO_URL?: string
+  readonly VITE_CHAT_ORIGIN?: string
+  readonly VITE_CHAT_STAGING_ORIGIN?: string
 }
 
 interface ImportMeta {

@@ -27,6 +27,9 @@ export const settings = {
   contactPhone: env.VITE_CONTACT_PHONE?.trim() || '400-820-2026',
   /** The one account number whose holder is not shown the tips tab. */
   tipsHiddenAccountNum: env.VITE_TIPS_HIDDEN_ACCOUNT?.trim() || 'S20269999',
+  /** The assistant's chat web app: the production build's address and every other build's. */
+  chatProdOrigin: pick(env.VITE_CHAT_ORIGIN, `${origin}/feedback/chat`),
+  chatStagingOrigin: pick(env.VITE_CHAT_STAGING_ORIGIN, `${origin}/feedback/chat`),
   /** Video-on-demand host: a video id plays from its `/vod/{id}`. */
   vodOrigin: pick(env.VITE_VOD_ORIGIN, origin),
   /** The video the player test page plays (with credentials asked of the server). */

@@ -1,4 +1,4 @@
-import { defineModule, fail, ok, type Runtime } from '../core.js'
+import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import { RECORDING } from '../fileKinds.js'
 import type { SeedUser } from '../seed.js'
 import { readMp3 } from './homeVoice.js'
@@ -195,7 +195,9 @@ export default defineModule({
 
     api.get('/notice/getStudentNotice', ({ user }) => ok(user.userRole === 1 ? NOTICES : []))
 
-    api.post('/system/voiceRecognize', { uploads: RECORDING }, ({ files }) => {
+    api.post('/system/voiceRecognize', { uploads: RECORDING }, ({ user, files, fields }) => {
+      // The asker is the token's user: a form naming someone else is refused.
+      if (fields.userId !== undefined && fields.userId !== '' && fields.userId !== String(user.id)) return forbidden('api')
       const file = files.find((f) => f.field === 'file')
       if (!file || file.buffer.length === 0) return fail(400, '未收到录音文件')
       const mp3 = readMp3(file.buffer)

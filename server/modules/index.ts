@@ -16,7 +16,10 @@ import reportFlow from './reportFlow.js'
 import reportSteps from './reportSteps.js'
 import shell from './shell.js'
 import studentReports from './studentReports.js'
+import study from './study.js'
 import studyPlan from './studyPlan.js'
+import studyStage from './studyStage.js'
+import tips from './tips.js'
 import training from './training.js'
 import userAndConfig from './userAndConfig.js'
 import video from './video.js'
@@ -44,4 +47,7 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   classReport,
   studentReports,
   improvementHub,
+  study,
+  tips,
+  studyStage,
 ]

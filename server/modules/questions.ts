@@ -2,6 +2,7 @@ import { defineModule, fail, forbidden, ok } from '../core.js'
 import { PAPER_ROWS } from './home.js'
 import { type QuestionPicture, questionPictureUrl } from './questionPictures.js'
 import { generatedQuestions } from './studentReports.js'
+import { report70101 } from './study.js'
 
 /** Whose report and paper each id is (the same reports the home paper list gives). */
 const REPORT_OWNERS: Record<number, number> = { 70101: 1001, 70102: 1001, 70103: 1001, 70201: 1002, 70202: 1002 }
@@ -128,7 +129,9 @@ export default defineModule({
       const owner = REPORT_OWNERS[reportId] ?? (listed ? Number(listed[0]) : undefined)
       if (owner === undefined) return fail(400, '报告不存在')
       if (owner !== user.id) return forbidden('api')
-      if (reportId === 70201) return ok(report70201((name) => questionPictureUrl(runtime, req, name)))
+      const pic: Pic = (name) => questionPictureUrl(runtime, req, name)
+      if (reportId === 70201) return ok(report70201(pic))
+      if (reportId === 70101) return ok(report70101(pic))
       const row = PAPER_ROWS[owner]?.find((r) => r.reportId === reportId)
       // Marked papers without hand-written questions get generated ones; the others have none yet.
       return ok(row && (row.status === 2 || row.status === 99) ? generatedQuestions(row) : {})

@@ -1,28 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { defineModule, fail, ok, send } from '../core.js'
+import { findInformation } from './tips.js'
 
 /** The one demo video, played for every video id (made by scripts/make-player-media.ts). */
 const DEMO_VIDEO = readFileSync(new URL('../media/demo-video.webm', import.meta.url))
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/
-
-export interface InformationItem {
-  id: number
-  /** 5: a problem-solving video (解题大招). */
-  kind: number
-  title: string
-  summary: string
-  subjectName: string
-  /** Empty when the item's video is not known to the list that links to it. */
-  playVideoId: string
-  createdTime: string
-}
-
-export const SKILL_VIDEOS: InformationItem[] = [
-  { id: 5001, kind: 5, title: '二次函数最值问题的三步解法', summary: '配方、定区间、比端点', subjectName: '数学', playVideoId: '9f3c2a7b41d84e6a8c1f0b2d3e4a5f60', createdTime: '2026-11-02 09:00:00' },
-  { id: 5002, kind: 5, title: '受力分析：整体法与隔离法', summary: '先整体求加速度，再隔离求内力', subjectName: '物理', playVideoId: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', createdTime: '2026-11-09 09:00:00' },
-  { id: 5003, kind: 5, title: '文言文断句的五个信号', summary: '虚词、对话、对偶、顶真、排比', subjectName: '语文', playVideoId: '', createdTime: '2026-11-16 09:00:00' },
-]
 
 /** Parses one "bytes=a-b" range against a file of `size` bytes; undefined when it can't be served. */
 export function byteRange(header: string, size: number): { start: number; end: number } | undefined {
@@ -57,7 +40,7 @@ export default defineModule({
     )
 
     api.get('/information/informationPageList/:id', ({ params }) => {
-      const item = SKILL_VIDEOS.find((v) => String(v.id) === params.id)
+      const item = findInformation(params.id)
       return item ? ok(item) : fail(404, '内容不存在或已下架')
     })
 

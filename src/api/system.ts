@@ -1,7 +1,7 @@
 import { request } from './request'
 import { enc, segments, type Id, type Payload } from './path'
 import type { AppBootstrapConfig, AppUpdateInfo, PublicFile, SystemEnums, SystemMenuItem } from './types'
-import { upload, type LocalFile } from './upload'
+import { upload, uploadRaw, type LocalFile } from './upload'
 
 /** The kinds of public file the server stores: 2 feedback picture, 17 training answer photo, 18 moderation copy. */
 export type PublicFileKind = 2 | 17 | 18
@@ -23,4 +23,7 @@ export const systemApi = {
   uploadPublicFile: (file: LocalFile, kind: PublicFileKind) => upload<PublicFile>({ url: `/system/uploadPublicFile/${enc(kind)}`, name: 'file', file }),
   /** The recognised sentence of an MP3 recording. */
   voiceRecognize: (file: LocalFile) => upload<string>({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3' }),
+  /** The chat page's voice question, answered raw: the page reads success by its own rule. */
+  uploadVoiceFile: (file: LocalFile, fields: { testPaperDetailId: string; questionId: string; userId: string }) =>
+    uploadRaw({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3', formData: fields }),
 }

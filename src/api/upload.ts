@@ -29,6 +29,24 @@ const partOf = (p: UploadPart) => ({
   ...(p.fileName ? { fileName: p.fileName } : {}),
 })
 
+/** The answer of an upload as it came: the HTTP status and the body read as JSON, when it is JSON. */
+export interface RawUploadAnswer {
+  statusCode: number
+  /** Undefined when the body is not JSON (an empty body is `{}`). */
+  body: unknown
+}
+
+const sendUpload = (o: UploadRequestOptions, headers: ReturnType<typeof buildRequestHeaders>) =>
+  uploadFile({
+    url: joinUrl(apiConfig.baseUrl, o.url),
+    ...partOf(o),
+    files: o.files?.map(partOf),
+    formData: o.formData,
+    header: sendableHeaders(headers),
+    timeout: o.timeout,
+    signal: o.signal,
+  })
+
 /**
  * Multipart upload to the API host under the rules of `request`: offline it resolves the offline
  * result without sending, the headers are the request headers, and the answer is read as any other.
@@ -39,15 +57,7 @@ export async function upload<T = unknown>(o: UploadRequestOptions): ApiReply<T> 
   if (await isOffline()) return offlineResult()
   let res: { statusCode: number; data: string }
   try {
-    res = await uploadFile({
-      url: joinUrl(apiConfig.baseUrl, o.url),
-      ...partOf(o),
-      files: o.files?.map(partOf),
-      formData: o.formData,
-      header: sendableHeaders(headers),
-      timeout: o.timeout,
-      signal: o.signal,
-    })
+    res = await sendUpload(o, headers)
   } catch (e) {
     transportFailure(e)
   }
@@ -58,4 +68,25 @@ export async function upload<T = unknown>(o: UploadRequestOptions): ApiReply<T> 
     // read as text: refused as a busy server below
   }
   return readApiAnswer<T>(res.statusCode, body, sentToken)
+}
+
+/**
+ * The same upload for a caller that judges the answer itself and tells the user in its own way: no
+ * toast and no sign-out here. Rejects with "暂无网络" offline and with a bare error when nothing came back.
+ */
+export async function uploadRaw(o: UploadRequestOptions): Promise<RawUploadAnswer> {
+  const headers = buildRequestHeaders()
+  if (await isOffline()) throw new Error('暂无网络')
+  let res: { statusCode: number; data: string }
+  try {
+    res = await sendUpload(o, headers)
+  } catch {
+    throw new Error('')
+  }
+  if (res.data.trim() === '') return { statusCode: res.statusCode, body: {} }
+  try {
+    return { statusCode: res.statusCode, body: JSON.parse(res.data) as unknown }
+  } catch {
+    return { statusCode: res.statusCode, body: undefined }
+  }
 }

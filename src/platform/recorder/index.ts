@@ -15,3 +15,4 @@ export const recorder = createRecorderService(plugin, {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
 })
+export { recordingFiles } from './files'

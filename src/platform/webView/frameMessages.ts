@@ -49,3 +49,12 @@ export function postToHost(m: FrameMessage): void {
   if (!parent || parent === globalThis.window) return
   parent.postMessage({ tag: FRAME_MESSAGE_TAG, ...m }, globalThis.location.origin)
 }
+
+/** The app's side: posts to the page in `frame`, addressed to that page's own origin only; dropped while the page is not there. */
+export function postToFrame(frame: HTMLIFrameElement | null | undefined, src: string, data: unknown): boolean {
+  const target = frame?.contentWindow
+  const origin = originOfFrameSrc(src)
+  if (!target || !origin || origin === 'null') return false
+  target.postMessage({ tag: FRAME_MESSAGE_TAG, kind: 'message', data }, origin)
+  return true
+}

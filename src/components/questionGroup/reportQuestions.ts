@@ -1,0 +1,34 @@
+import { flattenQuestionGroups, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import type { FavoriteChange } from './questionCard'
+import type { QuestionSortItem } from './strip'
+
+/** The questions of a grouped answer in one sequence by `questionSort`, whatever their group. */
+export function sortedQuestions(data: ReportQuestionGroups | ReportQuestion[] | null | undefined): ReportQuestion[] {
+  return flattenQuestionGroups(data).sort((a, b) => Number(a.questionSort) - Number(b.questionSort))
+}
+
+export const hasVideo = (q: ReportQuestion | undefined): boolean => q?.playVideoId !== undefined && q?.playVideoId !== null && String(q.playVideoId).trim() !== ''
+
+/** Full marks: numbers and their texts compare equal ("10" and 10). */
+export const isRight = (q: ReportQuestion): boolean => Number(q.studentScore) === Number(q.questionScore) && q.studentScore !== null && q.studentScore !== undefined && q.studentScore !== ''
+
+/** "0" nothing scored, "1" part of the marks, "2" full marks. */
+export function rightStatus(q: ReportQuestion): '0' | '1' | '2' {
+  if (Number(q.studentScore) === 0) return '0'
+  return isRight(q) ? '2' : '1'
+}
+
+/** The strip's numbers; `results` adds the result marks of a marked report. */
+export function stripItems(list: ReportQuestion[], results: boolean): QuestionSortItem[] {
+  return list.map((q) => ({
+    sort: q.questionSort ?? '',
+    hasVideo: hasVideo(q),
+    isRight: isRight(q),
+    ...(results ? { rightStatus: rightStatus(q) } : {}),
+  }))
+}
+
+/** Every copy of the question takes the new mark, so coming back to it shows it. */
+export function applyFavorite(list: ReportQuestion[], change: FavoriteChange): void {
+  for (const q of list) if (String(q.questionId) === String(change.questionId)) q.isFavorited = change.isFavorited
+}

@@ -1,0 +1,31 @@
+import { informationApi } from '@/api/information'
+import { testPaperApi } from '@/api/testPaper'
+import type { PagedListOptions, PageLoader } from '@/common/composables/usePagedList'
+import { listOf, type ExplainPaper, type InformationItem, type PaperKind } from './tips'
+
+// What the tips lists ask the server; a reply without a list is an empty page.
+
+const PREP_TIPS = 4
+const SKILL_VIDEOS = 5
+const PAPER_TYPE: Record<PaperKind, number> = { real: 1, famous: 3 }
+
+/** The end hint shows only under a full page of rows. */
+export const TIP_LIST_OPTIONS: PagedListOptions = { endHintFrom: 10 }
+/** One answer holds every paper: no page can follow it. */
+export const PAPER_LIST_OPTIONS: PagedListOptions = { pageRows: Number.POSITIVE_INFINITY, endHintFrom: 10 }
+
+/** Prep tips of a subject and tag (null: every tag), read when each page is asked. */
+export const prepTipPages = (subject: () => number | null, tag: () => number | null): PageLoader<InformationItem> =>
+  async ({ pageIndex, pageRows }) =>
+    listOf<InformationItem>(
+      await informationApi.informationPageList<InformationItem[]>({ pageIndex, pageRows, TagType: tag(), SubjectType: subject(), infoType: PREP_TIPS }),
+    )
+
+export const skillVideoPages = (subject: () => number): PageLoader<InformationItem> =>
+  async ({ pageIndex, pageRows }) =>
+    listOf<InformationItem>(
+      await informationApi.informationPageList<InformationItem[]>({ pageIndex, pageRows, TagType: null, SubjectType: subject(), infoType: SKILL_VIDEOS }),
+    )
+
+export const explainedPapers = (subject: () => number, kind: PaperKind): PageLoader<ExplainPaper> =>
+  async () => listOf<ExplainPaper>(await testPaperApi.getTestPaperInfoList<ExplainPaper[]>({ subjectType: subject(), type: PAPER_TYPE[kind] }))
