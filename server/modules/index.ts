@@ -5,6 +5,7 @@ import capture from './capture.js'
 import classReport from './classReport.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
+import grading from './grading.js'
 import home from './home.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
@@ -40,4 +41,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   video,
   analysis,
   classReport,
+  grading,
 ]
