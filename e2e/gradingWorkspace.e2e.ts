@@ -20,6 +20,13 @@ test('李老师 lands on 云帆评阅 with 语文 in front, reads her figures an
   await expect(home.getByTestId('figure-2')).toContainText('2')
   await expect(home.getByTestId('gauge-value')).toHaveText('95%')
 
+  // Her first paper has a class report, for her class.
+  await home.getByTestId('action-report').click()
+  const report = host(page, 'pages/report/classReport')
+  await expect(report.getByTestId('transcript-card')).toContainText('《赤壁赋》文言阅读周测')
+  await report.getByRole('button', { name: '返回' }).first().click()
+  await expect(home).toBeVisible()
+
   // The subjects she does not teach are inert: no paper list is asked for them.
   const paperCalls = await calls(demo, 'GetTestPaperFeedBackListV1')
   await subjects.nth(1).dispatchEvent('click')

@@ -35,6 +35,19 @@ export const GRADING_PAPERS: GradingPaper[] = [
   { id: 95002, title: '现代文阅读专项训练（二）', subjectType: 3, teacherId: 2002, classIds: [302], questionCount: 12, hasReport: false, hasGuide: false, figures: { members: 40, submitted: 31, others: 0 } },
 ]
 
+/** 李老师's papers with a class report, in the report list's shape, so the class report opens them too. */
+export const GRADING_REPORT_PAPERS: (typeof REPORT_PAPERS)[number][] = GRADING_PAPERS.filter((p) => p.teacherId === 2002 && p.hasReport).map((p) => ({
+  testPaperId: p.id,
+  title: p.title,
+  isExistReport: true,
+  remark: '',
+  testPaperType: 2,
+  testPaperTypeName: '周测',
+  productId: 2,
+  testType: 1,
+  testTypeName: '考试',
+}))
+
 const isTeacher = (u: SeedUser) => u.userRole !== 1
 const teaches = (u: SeedUser, classId: number) => u.classList.some((c) => c.classId === classId)
 
