@@ -21,6 +21,7 @@ test('李老师 lands on 云帆评阅 with 语文 in front, reads her figures an
   await expect(home.getByTestId('gauge-value')).toHaveText('95%')
 
   // Her first paper has a class report, for her class.
+  await expect(home.getByTestId('action-report')).not.toHaveClass(/is-off/)
   await home.getByTestId('action-report').click()
   const report = host(page, 'pages/report/classReport')
   await expect(report.getByTestId('transcript-card')).toContainText('《赤壁赋》文言阅读周测')
