@@ -89,6 +89,15 @@ test('王老师 opens the students who did not hand in and narrows them by class
   await page.getByTestId('picker-row').filter({ hasText: '高二（7）班' }).click()
   await expect(list.getByText('暂无数据')).toBeVisible()
   expect(await calls(demo, 'TestPaperCommitDetailData')).toBe(asked)
+
+  // Back on the home the figures and the statistics are asked again, without a mask.
+  const figures = await calls(demo, 'TestPaperCommitDataV2')
+  const statCalls = async () => (await demo.log()).filter((r) => r.path.endsWith('/GetQuestionDetails')).length
+  const stats = await statCalls()
+  await list.getByRole('button', { name: '返回' }).first().click()
+  await expect.poll(() => calls(demo, 'TestPaperCommitDataV2')).toBe(figures + 1)
+  await expect.poll(statCalls).toBe(stats + 1)
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
 })
 
 test('王老师 goes through the commentary: a video, the score-rate sort, and "下一题" in paper order', async ({ page, demo, openApp }) => {
