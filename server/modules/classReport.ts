@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
 import { FULL_SCORE, PRODUCTS, reportOfId, sheetOf } from './classReportFixture.js'
+import { GRADING_REPORT_PAPERS } from './grading.js'
 import { REPORT_PAPERS } from './home.js'
 import { answerSvg, commentaryOf, reviewQuestionOf, situationOf } from './paperReviewFixture.js'
 import { buildPdf, sheetSvg } from './recordFiles.js'
@@ -13,7 +14,7 @@ const BANDS = [0, 30, 60, 90, 120, FULL_SCORE]
 
 const isTeacher = (u: SeedUser) => u.userRole !== 1
 const teachesClass = (u: SeedUser, classId: number) => u.classList.some((c) => c.classId === classId)
-const paperOf = (testPaperId: number) => REPORT_PAPERS.find((p) => p.testPaperId === testPaperId && p.isExistReport)
+const paperOf = (testPaperId: number) => [...REPORT_PAPERS, ...GRADING_REPORT_PAPERS].find((p) => p.testPaperId === testPaperId && p.isExistReport)
 
 /** The paper and class of a report the caller may read: a teacher of that class, a paper with reports. */
 function readableReport(user: SeedUser, reportId: unknown): { paper: ReportPaper; classId: number } | 'forbidden' | undefined {

@@ -5,6 +5,7 @@ import capture from './capture.js'
 import classReport from './classReport.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
+import grading from './grading.js'
 import home from './home.js'
 import improvementHub from './improvementHub.js'
 import login from './login.js'
@@ -50,4 +51,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   study,
   tips,
   studyStage,
+  grading,
 ]
