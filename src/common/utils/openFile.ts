@@ -22,12 +22,17 @@ export function fileNameOf(address: string): string {
 /**
  * Downloads a file (a PDF, a report, an archive) and hands it to the system: the document viewer on
  * an iPad, the open-or-share sheet elsewhere. The mask blocks a second download while one runs.
- * `documentViewer: false` takes the share sheet on every device.
+ * `documentViewer: false` takes the share sheet on every device; `failureText` replaces the failure
+ * toast; `downloaded` runs once the file is in, before it is handed on (a page's success toast).
  */
-export async function openFileFromUrl(address: string, o: { documentViewer?: boolean } = {}): Promise<void> {
+export async function openFileFromUrl(
+  address: string,
+  o: { documentViewer?: boolean; failureText?: string; downloaded?: () => void } = {},
+): Promise<void> {
+  const failed = o.failureText ?? DOWNLOAD_FAILED
   const url = webAddress(address)
   if (!url) {
-    toast(DOWNLOAD_FAILED)
+    toast(failed)
     return
   }
   showLoading({ title: '下载中', mask: true })
@@ -36,16 +41,17 @@ export async function openFileFromUrl(address: string, o: { documentViewer?: boo
     file = await fileShare.download({ url, fileName: fileNameOf(url) })
   } catch (e) {
     console.warn('[open file] download', e)
-    toast(DOWNLOAD_FAILED)
+    toast(failed)
     return
   } finally {
     hideLoading()
   }
   // A status other than 200 left no file: say so rather than end in silence.
   if (file.statusCode !== 200) {
-    toast(DOWNLOAD_FAILED)
+    toast(failed)
     return
   }
+  o.downloaded?.()
   const viewer = (o.documentViewer ?? true) && isIpad()
   const shown = viewer ? fileShare.openDocument({ filePath: file.filePath }) : fileShare.render({ type: 'SYSTEM', filePath: file.filePath })
   shown.then(
