@@ -1,5 +1,4 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageStack } from '@/platform/router/stack'
 import type { DrillPayload } from '../practice'
@@ -10,15 +9,13 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 const drills = vi.hoisted(() => [] as DrillPayload[])
 vi.mock('@/api/singleQuestionPractice', () => ({ singleQuestionPracticeApi: api }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/router', async () =>
-  (await import('../testing/pageStack')).routerWith({
+vi.mock('@/platform/router', async () => {
+  const { recordingDrill, routerWith } = await import('../testing/pageStack')
+  return routerWith({
     'pages/math/history_training/index': () => import('./index.vue'),
-    'pages/math/topic_exercise/index': async () => {
-      const { useEventChannel } = await import('@/platform/lifecycle')
-      return { default: defineComponent({ setup: () => (useEventChannel().once('questionListData', (p: DrillPayload) => drills.push(p)), () => h('p', 'drill')) }) }
-    },
-  }),
-)
+    'pages/math/topic_exercise/index': () => recordingDrill(drills),
+  })
+})
 
 const { pageStack } = (await import('@/platform/router')) as unknown as { pageStack: PageStack }
 await import('./index.vue')
