@@ -11,6 +11,7 @@ import improvementHub from './improvementHub.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
 import practice from './practice.js'
+import prepareExam from './prepareExam.js'
 import questions from './questions.js'
 import records from './records.js'
 import reportFlow from './reportFlow.js'
@@ -36,6 +37,7 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   shell,
   reportFlow,
   practice,
+  prepareExam,
   studyPlan,
   questions,
   favorites,

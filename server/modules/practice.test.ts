@@ -95,9 +95,11 @@ describe('adding to the error book', () => {
   })
 
   it('forgets saved runs and additions on reset', async () => {
-    await post('history', run())
+    const saved = (await post('history', run())).body.data
     server.reset()
-    expect(runs().map((r) => r.id)).toEqual([5001])
+    // 陈一帆's one run and 林小舟's fifteen seeded ones
+    expect(runs().map((r) => r.id)).not.toContain(saved)
+    expect(runs()).toHaveLength(16)
   })
 })
 
@@ -186,9 +188,43 @@ describe('a saved run again', () => {
     expect((await get('singleQuestionPractice/historyagain', { historyId })).body.data).toMatchObject({ isObjectiveQuestion: true, questionCount: 5 })
   })
 
-  it.each(['historyagain', 'historydetail', 'historydownload'])('%s refuses another student’s run and names an unknown one', async (path) => {
+  it.each(['historyagain', 'historydetail', 'historydownload', 'historyresult'])('%s refuses another student’s run and names an unknown one', async (path) => {
     expect((await get(`singleQuestionPractice/${path}`, { historyId: 5001 })).status).toBe(403)
     expect((await get(`singleQuestionPractice/${path}`, { historyId: 5001 }, 1002)).body.succeeded).toBe(true)
     expect((await get(`singleQuestionPractice/${path}`, { historyId: 424242 })).body).toMatchObject({ statusCode: 400, succeeded: false })
+  })
+})
+
+describe('the history list, run results and the notebook', () => {
+  type HistoryRow = { historyId: number | null; id: number; questionCount: number; correctCount: number; timeConsuming: number; practiceTime: string }
+  const list = async (query: Record<string, unknown>, userId = 1001) => (await get('singleQuestionPractice/historylist', query, userId)).body.data as HistoryRow[]
+
+  it('pages the caller’s own runs, objective and subjective apart, newest first, a save on top', async () => {
+    const first = await list({ pageIndex: 1, pageRows: 10, IsObjectiveQuestion: true })
+    const second = await list({ pageIndex: 2, pageRows: 10, IsObjectiveQuestion: true })
+    expect([first.length, second.length]).toEqual([10, 2])
+    expect(second.at(-1)).toMatchObject({ historyId: null, id: 5022 })
+    expect(first[0].practiceTime).toMatch(/^\d\d\/\d\d \d\d:\d\d$/)
+    expect(await list({ pageIndex: 1, pageRows: 10, IsObjectiveQuestion: false })).toHaveLength(3)
+    const saved = (await post('history', run())).body.data
+    expect((await list({ pageIndex: 1, pageRows: 10, IsObjectiveQuestion: true }))[0]).toMatchObject({ historyId: saved, questionCount: 2, correctCount: 1, timeConsuming: 75 })
+    expect(await list({ pageIndex: 1, pageRows: 10, IsObjectiveQuestion: true }, 1002)).toEqual([])
+  })
+
+  it('answers a result inside data; only a subjective run counts its notebook additions', async () => {
+    const objective = (await get('singleQuestionPractice/historyresult', { historyId: 5011 })).body.data
+    expect(objective.statistics).toEqual({ correctCount: expect.any(Number), questionCount: 3, timeConsuming: 3725 })
+    expect(objective.questions.map((q: { sort: number }) => q.sort).sort()).toEqual([1, 2, 3])
+    expect((await get('singleQuestionPractice/historyresult', { historyId: 5031 })).body.data.statistics.addErrorCount).toBe(0)
+    await post('error', { questionId: 880102, historyId: 5031 })
+    expect((await get('singleQuestionPractice/historyresult', { historyId: 5031 })).body.data.statistics.addErrorCount).toBe(1)
+  })
+
+  it('lists eleven notebook rows for 林小舟 and an addition on top, none for another student', async () => {
+    const page = async (pageIndex: number, userId = 1001) => (await get('singleQuestionPractice/errorlist', { pageIndex, pageRows: 10 }, userId)).body.data as Row[]
+    expect([(await page(1)).length, (await page(2)).length]).toEqual([10, 1])
+    await post('error', { questionId: 880102, historyId: 5031 })
+    expect((await page(1))[0]).toMatchObject({ questionId: 880102, labelNames: ['全称量词与存在量词'] })
+    expect(await page(1, 1002)).toEqual([])
   })
 })

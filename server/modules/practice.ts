@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import { bankQuestion, MATHS_ROOT_LABEL, MATHS_TREE, pickQuestions, questionRecord, RECOMMENDED_LABELS, TYPE_NAMES } from './practiceBank.js'
+import { historyRow, isSubjectiveRun, notebookRows, runResult, seededRuns } from './practiceRecords.js'
 import { buildPdf } from './recordFiles.js'
 import { fileUrl } from './records.js'
 
@@ -98,7 +99,6 @@ const WEEK_RANK: [string, string, number][] = [
   ['方屿', '墨舟第二中学', 288], ['白芷', '青柳中学', 264], ['程一诺', '墨舟实验中学', 241], ['叶舒', '墨舟第二中学', 219],
 ]
 
-const SUBJECTIVE = [4, 6]
 const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isInteger(x))
 
 /** The question query of the setup, or the reason it is refused. */
@@ -130,7 +130,7 @@ function practiceDocument(runtime: Runtime, run: PracticeRun): string {
 
 export default defineModule({
   name: 'practice',
-  state: () => ({ runs: seedRuns(), errorBook: [] as ErrorBookEntry[], nextId: 5101, draws: {} as Record<number, number> }),
+  state: () => ({ runs: [...seedRuns(), ...seededRuns()], errorBook: [] as ErrorBookEntry[], nextId: 5101, draws: {} as Record<number, number> }),
   routes({ api }) {
     /** The caller's own run by the query's historyId, else the refusal to send. */
     const ownRun = (user: { id: number }, query: Record<string, string>, runs: PracticeRun[]) => {
@@ -167,7 +167,7 @@ export default defineModule({
       const run = ownRun(user, query, state.runs)
       if (!isRun(run)) return run
       return ok({
-        isObjectiveQuestion: !run.questionTypes.every((t) => SUBJECTIVE.includes(Number(t))),
+        isObjectiveQuestion: !isSubjectiveRun(run),
         questionTypes: run.questionTypes,
         difficultyTypes: run.difficultyTypes,
         questionCount: run.selectQuestionCount,
@@ -183,6 +183,31 @@ export default defineModule({
         const b = q.questionId === null ? undefined : bankQuestion(q.questionId)
         return b ? [questionRecord(b, q.selectedOptions)] : []
       }))
+    })
+
+    /** Page `pageIndex` (from 1) of `pageRows` rows; a query without them is the first ten. */
+    const pageOf = <T>(rows: T[], query: Record<string, string>) => {
+      const index = Math.max(1, Math.floor(Number(query.pageIndex)) || 1)
+      const size = Math.min(50, Math.max(1, Math.floor(Number(query.pageRows)) || 10))
+      return rows.slice((index - 1) * size, index * size)
+    }
+
+    api.get('/singleQuestionPractice/historylist', ({ user, query, state }) => {
+      if (user.userRole !== 1) return forbidden('api')
+      const objective = query.IsObjectiveQuestion !== 'false'
+      const own = state.runs.filter((r) => r.userId === user.id && isSubjectiveRun(r) !== objective).sort((a, b) => b.createdAt - a.createdAt)
+      return ok(pageOf(own, query).map(historyRow))
+    })
+
+    api.get('/singleQuestionPractice/historyresult', ({ user, query, state }) => {
+      const run = ownRun(user, query, state.runs)
+      if (!isRun(run)) return run
+      return ok(runResult(run, state.errorBook))
+    })
+
+    api.get('/singleQuestionPractice/errorlist', ({ user, query, state }) => {
+      if (user.userRole !== 1) return forbidden('api')
+      return ok(pageOf(notebookRows(user.id, state.errorBook, state.runs), query))
     })
 
     api.get('/singleQuestionPractice/historydownload', ({ user, query, state, runtime, req }) => {

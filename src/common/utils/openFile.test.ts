@@ -46,6 +46,18 @@ describe('opening a downloaded file', () => {
     expect(share.render).not.toHaveBeenCalled()
   })
 
+  it('tells its own failure text, and runs `downloaded` only for a file that came, before handing it on', async () => {
+    const downloaded = vi.fn(() => expect(share.render).not.toHaveBeenCalled())
+    share.download.mockResolvedValueOnce({ statusCode: 500, filePath: '' })
+    await openFileFromUrl(PDF, { failText: '下载失败', downloaded })
+    expect(ui.toast).toHaveBeenCalledWith('下载失败')
+    expect(downloaded).not.toHaveBeenCalled()
+    share.download.mockResolvedValueOnce({ statusCode: 200, filePath: '/_doc/file/a.pdf' })
+    await openFileFromUrl(PDF, { downloaded })
+    expect(downloaded).toHaveBeenCalledTimes(1)
+    expect(share.render).toHaveBeenCalledTimes(1)
+  })
+
   it.each([['javascript:alert(1)'], ['file:///data/a.pdf'], ['']])('downloads nothing from %j', async (address) => {
     await openFileFromUrl(address)
     expect(share.download).not.toHaveBeenCalled()

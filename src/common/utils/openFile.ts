@@ -25,6 +25,8 @@ export interface OpenFileOptions {
   /** The toast of a failed download ("文件下载失败") and how long it shows. */
   failText?: string
   failDuration?: number
+  /** Runs once the file is in, before it is handed on (a page's own success toast). */
+  downloaded?: () => void
 }
 
 /**
@@ -51,6 +53,7 @@ export async function openFileFromUrl(address: string, o: OpenFileOptions = {}):
   }
   // A status other than 200 left no file: say so rather than end in silence.
   if (file.statusCode !== 200) return failed()
+  o.downloaded?.()
   const viewer = (o.documentViewer ?? true) && isIpad()
   const shown = viewer ? fileShare.openDocument({ filePath: file.filePath }) : fileShare.render({ type: 'SYSTEM', filePath: file.filePath })
   shown.then(

@@ -355,3 +355,9 @@ export function formatDuration(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
 }
+
+/** The text a rejected call carries (`errors` of the refused body), else `fallback`. */
+export function rejectionText(e: unknown, fallback: string): string {
+  const errors = asReply(e).errors
+  return typeof errors === 'string' && errors.trim() ? errors : fallback
+}

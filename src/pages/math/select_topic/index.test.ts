@@ -1,5 +1,4 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageStack } from '@/platform/router/stack'
 import type { DrillPayload, PracticeQuestion } from '../practice'
@@ -16,16 +15,13 @@ vi.mock('@/api/singleQuestionPractice', () => ({ singleQuestionPracticeApi: api 
 vi.mock('@/api/system', () => ({ systemApi: system }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/fileShare', () => ({ fileShare: share }))
-vi.mock('@/platform/router', async () =>
-  (await import('../testing/pageStack')).routerWith({
+vi.mock('@/platform/router', async () => {
+  const { recordingDrill, routerWith } = await import('../testing/pageStack')
+  return routerWith({
     'pages/math/select_topic/index': () => import('./index.vue'),
-    // The drill as far as the setup can tell: what arrives on its channel.
-    'pages/math/topic_exercise/index': async () => {
-      const { useEventChannel } = await import('@/platform/lifecycle')
-      return { default: defineComponent({ setup: () => (useEventChannel().once('questionListData', (p: DrillPayload) => drills.push(p)), () => h('p', 'drill')) }) }
-    },
-  }),
-)
+    'pages/math/topic_exercise/index': () => recordingDrill(drills),
+  })
+})
 
 const { pageStack } = (await import('@/platform/router')) as unknown as { pageStack: PageStack }
 // Loaded before the tests, so that the first one isn't timed on compiling the page.

@@ -29,3 +29,9 @@ export function routerWith(pages: Record<string, () => Promise<{ default: Compon
   }
 }
 
+
+/** A drill page that only records what arrives on its channel: what an opener of the drill sent. */
+export async function recordingDrill(received: unknown[]): Promise<{ default: Component }> {
+  const { useEventChannel } = await import('@/platform/lifecycle')
+  return { default: defineComponent({ setup: () => (useEventChannel().once('questionListData', (p: unknown) => received.push(p)), () => h('p', 'drill')) }) }
+}
