@@ -33,14 +33,15 @@ test.describe('the study step', () => {
     // 1 full marks (chosen), 2 nothing, 3 half
     await expect(step.locator('.row-tag').nth(1)).toHaveClass(/row-tag--zero/)
     await expect(step.locator('.row-tag').nth(2)).toHaveClass(/row-tag--partial/)
-    await expect(step.getByTestId('filter-hint')).toContainText('点击此处可筛选')
+    const hint = topPage(page, 'pages/report_about/index').getByTestId('filter-hint')
+    await expect(hint).toContainText('点击此处可筛选')
     const window = topPage(page, 'pages/report_about/index').locator('[data-sub-window="video_plugin"]')
     await expect(window).toBeVisible()
     await expect(window.locator('video')).toHaveAttribute('src', /\/vod\/v-810101$/)
     await page.waitForTimeout(400)
     await shot(page, 'study-first')
     await page.clock.runFor(4100)
-    await expect(step.getByTestId('filter-hint')).toBeHidden()
+    await expect(hint).toBeHidden()
 
     // 3 has key points of its own: "得分步骤" opens its steps; 4 has no video, the window goes.
     await step.locator('.row-tag').nth(2).click()
