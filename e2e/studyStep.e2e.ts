@@ -1,21 +1,12 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, fakeMicrophone, test, type Page } from './fixtures'
 
 const RECOGNISED = '请帮我讲一下函数单调性的判断方法'
 const topPage = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const study = (page: Page) => topPage(page, 'pages/report_about/index').locator('[data-step="学"]')
 
-// Chromium's fake microphone (a beeping tone) stands in for the student's voice in this file.
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+// Chromium's fake microphone stands in for the student's voice in this file.
+test.use(fakeMicrophone)
 
 /** 林小舟's maths report on its study step, opened by address as the paper list opens it. */
 function studyRoute(o: { reportId: number; title: string; testPaperDetailId: number; status: number | string }) {
