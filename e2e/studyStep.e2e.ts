@@ -115,4 +115,19 @@ test.describe('the study step', () => {
     await expect(explain.getByTestId('filter-hint')).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('studyShowScreen'))).toBe('"2"')
   })
+
+  test('林小舟’s lecture video plays at once and counts as watched after a minute on the page', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, 'pages/report/questionExplain/questionModule/al_video?video=v-810103&id=9001')
+    const lecture = topPage(page, 'pages/report/questionExplain/questionModule/al_video')
+    await expect(lecture).toContainText('观看讲题课')
+    await expect(lecture.locator('#url-player-test video')).toHaveAttribute('src', /\/vod\/v-810103$/)
+    await shot(page, 'lecture')
+    const marks = async () => (await demo.log()).filter((r) => r.path === '/api/learningApproach/SetWatchStatus')
+    // The count began with the page: a little before this line.
+    await page.clock.runFor(58_000)
+    expect(await marks()).toHaveLength(0)
+    await page.clock.runFor(5_000)
+    await expect.poll(async () => (await marks()).map((r) => r.query)).toEqual([{ id: '9001' }])
+  })
 })
