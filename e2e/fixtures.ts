@@ -122,5 +122,17 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: stri
   },
 })
 
+/** Chromium's fake microphone (a beeping tone) in place of a student's voice: `test.use(fakeMicrophone)`. */
+export const fakeMicrophone = {
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+    ],
+  },
+}
+
 export { expect }
 export type { Page }

@@ -1,18 +1,9 @@
-import { expect, test } from './fixtures'
+import { expect, fakeMicrophone, test } from './fixtures'
 
 const RECOGNISED = '请帮我讲一下函数单调性的判断方法'
 
-// Chromium's fake microphone (a beeping tone) stands in for the student's voice in this file.
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+// Chromium's fake microphone stands in for the student's voice in this file.
+test.use(fakeMicrophone)
 
 test.describe('the tab home', () => {
   test('林小舟 lands on the maths home, finishes the guide, and it stays closed after a reload', async ({ page, demo, openApp }) => {

@@ -20,7 +20,7 @@ footer{flex:none;display:flex;gap:8px;padding:8px 12px calc(8px + env(safe-area-
 #send{height:40px;border:0;border-radius:20px;padding:0 16px;background:#07adea;color:#fff;font-size:15px}
 #hold{width:100%;height:40px;border:0;border-radius:20px;background:#e8f9f6;color:#1a8f80;font-size:15px;touch-action:none;user-select:none;-webkit-user-select:none}
 #hold.on{background:#1ad4bd;color:#fff}#hold.cancel{background:#ff6b5a;color:#fff}
-.row{flex:1;display:flex;gap:8px}`
+.row{flex:1;display:flex;gap:8px}[hidden]{display:none!important}#mode{flex:none;white-space:nowrap}`
 
 const SCRIPT = `(function(){
 var TAG='quillora-webview';

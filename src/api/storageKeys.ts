@@ -25,6 +25,8 @@ export const storageKeys = Object.freeze({
   CLOSE_KSM_EXPLAIN: 'closeKsmExplain',
   ACTIVE_INDEX: 'activeIndex',
   PREPARE_EXAM_RESTORE_TAB: 'prepareExamRestoreTab',
+  /** The explanation page's filter guide: "1" after the first visit, "2" after the second. */
+  STUDY_SHOW_SCREEN: 'studyShowScreen',
   /** The supervising teacher's subjects {label, value}, without the "all" entry. */
   TEACHER_SUBJECT_TYPES: 'teacherSubjectTypes',
   MATH_HOME_MESSAGE_SCROLL_INDEX: 'MATH_HOME_MESSAGE_SCROLL_INDEX',

@@ -87,10 +87,10 @@ describe('question strip: filters', () => {
   ])('wrong-only switch with openErrorQuestionScreen %s: disabled %s, grey label %s', async (open, disabled, grey) => {
     strip({ questionSorts: list, openRightMode: true, openErrorQuestionScreen: open })
     await openPanel()
-    const [wrongOnly] = document.querySelectorAll<HTMLElement>('.panel__switch')
+    const [wrongOnly] = document.querySelectorAll<HTMLElement>('.filter-switch')
     expect(wrongOnly.textContent).toContain('仅看错题')
     expect(wrongOnly.querySelector('.van-switch')!.classList.contains('van-switch--disabled')).toBe(disabled)
-    expect(wrongOnly.querySelector('span:last-child')!.classList.contains('panel__label--off')).toBe(grey)
+    expect(wrongOnly.querySelector('span:last-child')!.classList.contains('filter-switch__off')).toBe(grey)
   })
 
   it('offers no wrong-only switch without the result mode', async () => {

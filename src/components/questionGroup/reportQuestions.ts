@@ -1,4 +1,6 @@
-import { flattenQuestionGroups, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import { type ErrorAnalysisItem, flattenQuestionGroups, replySucceeded, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import type { ApiReply } from '@/api/request'
+import { navigateSafely, navigateTo } from '@/platform/router'
 import type { FavoriteChange } from './questionCard'
 import type { QuestionSortItem } from './strip'
 
@@ -31,4 +33,22 @@ export function stripItems(list: ReportQuestion[], results: boolean): QuestionSo
 /** Every copy of the question takes the new mark, so coming back to it shows it. */
 export function applyFavorite(list: ReportQuestion[], change: FavoriteChange): void {
   for (const q of list) if (String(q.questionId) === String(change.questionId)) q.isFavorited = change.isFavorited
+}
+
+/**
+ * Asks for one question's error causes. A list that comes for a question the student has left
+ * empties the card's instead of showing under another question; anything else leaves it as it was.
+ */
+export function askErrorAnalysis(call: () => ApiReply<ErrorAnalysisItem[]>, stillCurrent: () => boolean, set: (list: ErrorAnalysisItem[]) => void): void {
+  call().then(
+    (res) => {
+      if (replySucceeded(res) && Array.isArray(res.data)) set(stillCurrent() ? res.data : [])
+    },
+    () => undefined, // the request road has told the user
+  )
+}
+
+/** Opens an explanation page and, once it is open, sends its content on the page's channel. */
+export function openExplanationPage(route: string, event: string, payload: unknown): void {
+  navigateSafely(navigateTo({ url: route }).then(({ eventChannel }) => eventChannel.emit(event, payload)))
 }

@@ -1,5 +1,6 @@
 import type { RawUploadAnswer } from '@/api/upload'
 import { pageUrl } from '@/common/utils/pageUrl'
+import { MIN_VOICE_QUESTION_MS, VOICE_QUESTION_RECORDING } from '@/platform/recorder/definitions'
 
 /** The chat web app's route under its base address. */
 export const CHAT_ROUTE = '/#/student-app-chat'
@@ -10,8 +11,8 @@ export const CHAT_KEYS = [
 ] as const
 export type ChatValues = Record<(typeof CHAT_KEYS)[number], string>
 
-export const RECORD_OPTIONS = { format: 'mp3', sampleRate: 16000, duration: 60000 } as const
-export const MIN_RECORD_MS = 500
+export const RECORD_OPTIONS = VOICE_QUESTION_RECORDING
+export const MIN_RECORD_MS = MIN_VOICE_QUESTION_MS
 export const MAX_VOICE_BYTES = 2097152
 
 export const VOICE_TEXTS = {

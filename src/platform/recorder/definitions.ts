@@ -22,3 +22,8 @@ export interface VoiceRecorderPlugin {
   /** Stops the running capture and hands over the encoded file. */
   stop(): Promise<RecordingResult>
 }
+
+/** A voice question to the assistant: MP3 at 16 kHz, stopped by the recorder at 60 s. */
+export const VOICE_QUESTION_RECORDING: Readonly<RecordStartOptions> = Object.freeze({ format: 'mp3', sampleRate: 16000, duration: 60000 })
+/** A voice question shorter than this is refused as too short. */
+export const MIN_VOICE_QUESTION_MS = 500

@@ -3,6 +3,7 @@ import type { VoiceRecorderPlugin } from './definitions'
 import { createRecorderService } from './service'
 
 export type { RecordStartOptions, RecordingResult, VoiceRecorderPlugin } from './definitions'
+export { MIN_VOICE_QUESTION_MS, VOICE_QUESTION_RECORDING } from './definitions'
 export type { RecorderHandlers, RecorderService } from './service'
 
 /** Native side: the app's voice-recorder plugin (MP3 at the asked rate); the browser records itself. */

@@ -3,7 +3,7 @@ import type { ErrorAnalysisItem, ReportQuestion, ReportQuestionGroups } from '@/
 import { replySucceeded } from '@/api/questionRecords'
 import type { ApiReply } from '@/api/request'
 import type { FavoriteChange, QuestionSortItem, StripFilters } from '@/components/questionGroup'
-import { applyFavorite, hasVideo, sortedQuestions, stripItems } from '@/components/questionGroup/reportQuestions'
+import { applyFavorite, askErrorAnalysis, hasVideo, sortedQuestions, stripItems } from '@/components/questionGroup/reportQuestions'
 import type { ReportQuery } from '../reportFlow'
 
 /** After the last of quick question switches, the video follows this much later. */
@@ -111,13 +111,10 @@ export function createStudyStep(deps: StudyStepDeps) {
   function loadErrorAnalysis(i: number) {
     const q = state.list[i]
     if (!q) return
-    deps.errorAnalysis(state.info.testPaperDetailId ?? '', String(q.questionId ?? '')).then(
-      (res) => {
-        if (!replySucceeded(res) || !Array.isArray(res.data)) return
-        // An answer for a question left meanwhile must not show under another one.
-        state.errorAnalyse = state.index === i ? res.data : []
-      },
-      () => undefined,
+    askErrorAnalysis(
+      () => deps.errorAnalysis(state.info.testPaperDetailId ?? '', String(q.questionId ?? '')),
+      () => state.index === i,
+      (list) => (state.errorAnalyse = list),
     )
   }
 

@@ -4,12 +4,13 @@
  */
 
 import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
+import { MIN_VOICE_QUESTION_MS, VOICE_QUESTION_RECORDING } from '@/platform/recorder/definitions'
 
 export const LONG_PRESS_MS = 350
-export const MIN_RECORD_MS = 500
+export const MIN_RECORD_MS = MIN_VOICE_QUESTION_MS
 export const CANCEL_DISTANCE_PX = 80
-export const MAX_RECORD_MS = 60000
-export const VOICE_SAMPLE_RATE = 16000
+export const MAX_RECORD_MS = VOICE_QUESTION_RECORDING.duration
+export const VOICE_SAMPLE_RATE = VOICE_QUESTION_RECORDING.sampleRate
 
 export const VOICE_TIPS = {
   idle: '按住说话问阿墨',
