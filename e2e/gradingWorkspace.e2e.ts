@@ -111,7 +111,7 @@ test('王老师 goes through the commentary: a video, the score-rate sort, and "
   // With 所有班级 chosen the commentary opens on the first real class.
   await expect(comment.getByTestId('class-bar')).toContainText('高二（3）班')
   await expect(comment.getByTestId('question-card')).toContainText('1.')
-  await expect(comment.getByTestId('video-player')).toHaveAttribute('data-video-id', /\w+/)
+  await expect(comment.getByTestId('in-page-player').locator('video')).toHaveAttribute('src', /\/vod\//)
   await expect(comment.getByTestId('question-strip')).toHaveClass(/is-spread/)
 
   await comment.getByTestId('open-questions').click()
