@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, shallowRef } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChartOption } from '@/components/OptionChart/chartView'
 
@@ -34,8 +34,8 @@ describe('baseOptionChart', () => {
   })
 
   it('two charts on one page keep their own elements and a change of one leaves the other alone', async () => {
-    const a = ref(line(['a'], [1]))
-    const b = ref(line(['b'], [2]))
+    const a = shallowRef(line(['a'], [1]))
+    const b = shallowRef(line(['b'], [2]))
     const w = mount(defineComponent(() => () => h('div', [h(BaseOptionChart, { options: a.value }), h(BaseOptionChart, { options: b.value })])))
     await flushPromises()
     const [ea, eb] = w.findAll('[data-testid="base-option-chart"]').map((x) => x.element)
