@@ -8,6 +8,7 @@ import feedbackPages from './feedbackPages.js'
 import grading from './grading.js'
 import home from './home.js'
 import improvementHub from './improvementHub.js'
+import learningDiagnosis from './learningDiagnosis.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
 import practice from './practice.js'
@@ -54,4 +55,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   tips,
   studyStage,
   grading,
+  learningDiagnosis,
 ]
