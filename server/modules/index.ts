@@ -22,6 +22,7 @@ import studentReports from './studentReports.js'
 import study from './study.js'
 import studyPlan from './studyPlan.js'
 import studyStage from './studyStage.js'
+import summaryStage from './summaryStage.js'
 import tips from './tips.js'
 import training from './training.js'
 import userAndConfig from './userAndConfig.js'
@@ -56,4 +57,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   studyStage,
   grading,
   learningDiagnosis,
+  summaryStage,
 ]
