@@ -67,3 +67,13 @@ test.describe('the summary stage', () => {
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   })
 })
+
+test('the K/S/M explanation shows the configured text and marks the reminder as read', async ({ page, demo, openApp }) => {
+  await demo.signIn(page, 'S20260001')
+  await openApp(page, 'pages/exam_later/export/ksm_analyse')
+  const explain = host(page, 'pages/exam_later/export/ksm_analyse')
+  await expect(explain.getByText('KSM试卷分析法')).toBeVisible()
+  await expect(explain.getByTestId('ksm-explain')).toContainText('知识')
+  expect(await page.evaluate(() => localStorage.getItem('closeKsmExplain'))).toBe('true')
+  await shot(page, 'ksm-explain')
+})
