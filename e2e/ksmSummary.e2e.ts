@@ -75,5 +75,6 @@ test('the K/S/M explanation shows the configured text and marks the reminder as 
   await expect(explain.getByText('KSM试卷分析法')).toBeVisible()
   await expect(explain.getByTestId('ksm-explain')).toContainText('知识')
   expect(await page.evaluate(() => localStorage.getItem('closeKsmExplain'))).toBe('true')
+  await page.waitForTimeout(400)
   await shot(page, 'ksm-explain')
 })

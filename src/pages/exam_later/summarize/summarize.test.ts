@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { KSM_REPORT_FAILED, createSummaryStage, currectResultIdFor, openKsmReport, ringPercent, summaryBody, type KsmReportDeps, type SummaryDeps } from './summarize'
+import { KSM_REPORT_FAILED, createSummaryStage, currectResultIdFor, openKsmReport, summaryBody, type KsmReportDeps, type SummaryDeps } from './summarize'
 
 const ok = <T>(data: T) => Promise.resolve({ statusCode: 200, succeeded: true, data, errors: '' })
 
@@ -55,14 +55,7 @@ describe('the summary save', () => {
   })
 })
 
-describe('the boxes', () => {
-  it.each([
-    [3, 4, 75],
-    [0, 0, 0],
-  ])('%i right of %i fills %i %% of the ring', (questionRight, questionTotal, share) => {
-    expect(ringPercent({ questionRight, questionTotal })).toBe(share)
-  })
-
+describe('the stored report reference', () => {
   it.each([
     [{ reportDetailId: 130101, currectResultId: 100101 }, '100101'],
     [{ reportDetailId: 130102, currectResultId: 100102 }, ''],

@@ -31,12 +31,6 @@ export function summaryBody(reportDetailId: string, deficiency: string | null | 
 export const currectResultIdFor = (stored: Partial<AddressParam> | undefined, reportDetailId: string): string =>
   stored && String(stored.reportDetailId ?? '') === reportDetailId && !blank(String(stored.currectResultId ?? '')) ? String(stored.currectResultId) : ''
 
-/** The ring's share of right answers; none of none is an empty ring. */
-export const ringPercent = (r: Pick<TrainResult, 'questionRight' | 'questionTotal'>): number =>
-  Number(r.questionTotal) > 0 ? Math.min(100, (Number(r.questionRight) / Number(r.questionTotal)) * 100) : 0
-
-export const tideArrow = (tide: string | undefined): 'up' | 'down' | undefined => (tide === '提升' ? 'up' : tide === '下降' ? 'down' : undefined)
-
 export interface SummaryDeps {
   GetConductAnalysisEcharts(q: { ReportDetailId: string; TestPaperDetailId: string }): ApiReply<KsmShare[]>
   GetResultByTrain(q: { reportDetailId: string }): ApiReply<TrainResult>
