@@ -8,6 +8,7 @@ import feedbackPages from './feedbackPages.js'
 import grading from './grading.js'
 import home from './home.js'
 import improvementHub from './improvementHub.js'
+import learningDiagnosis from './learningDiagnosis.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
 import practice from './practice.js'
@@ -21,6 +22,7 @@ import studentReports from './studentReports.js'
 import study from './study.js'
 import studyPlan from './studyPlan.js'
 import studyStage from './studyStage.js'
+import summaryStage from './summaryStage.js'
 import tips from './tips.js'
 import training from './training.js'
 import userAndConfig from './userAndConfig.js'
@@ -54,4 +56,6 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   tips,
   studyStage,
   grading,
+  learningDiagnosis,
+  summaryStage,
 ]

@@ -9,7 +9,7 @@ vi.mock('@/platform/http', async (importActual) => ({
   httpRequest: vi.fn(async (o: HttpRequestOptions) => (server.calls.push(o), server.answer())),
 }))
 
-const { getPublicInfo, loadPageText } = await import('./pageText')
+const { fetchConfigurationHtml, getPublicInfo, loadPageText } = await import('./pageText')
 const { apiConfig } = await import('@/api/config')
 
 const NOW = 1_700_000_000_000
@@ -110,5 +110,23 @@ describe('getPublicInfo', () => {
   it('encodes the configuration name', async () => {
     await getPublicInfo('a&Key=b')
     expect(server.calls[0].url).toMatch(/Key=a%26Key%3Db$/)
+  })
+})
+
+describe('an HTML configuration', () => {
+  it('is read as sent, asked afresh each time and never stored', async () => {
+    server.answer = () => config('<p>K-知识型错误</p>')
+    expect(await fetchConfigurationHtml('KSMExplain')).toBe('<p>K-知识型错误</p>')
+    expect(await fetchConfigurationHtml('KSMExplain')).toBe('<p>K-知识型错误</p>')
+    expect(server.calls.map((c) => c.url)).toEqual(Array(2).fill(`${apiConfig.adminProdUrl}/KLVR_System/KLVR_System/GetCommonConfiguration?Key=KSMExplain`))
+    expect(localStorage.length).toBe(0)
+  })
+
+  it.each([
+    ['a refusal', () => config('', false)],
+    ['a failed transport', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('%s gives no text', async (_, answer) => {
+    server.answer = answer
+    expect(await fetchConfigurationHtml('KSMExplain')).toBe('')
   })
 })

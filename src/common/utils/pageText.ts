@@ -41,20 +41,33 @@ function configurationUrl(key: string): string {
 
 type Fetched = { ok: true; config: unknown } | { ok: false }
 
-/** One fetch of a named configuration; no headers. `ok` false for any failure or unreadable content. */
-async function fetchConfiguration(key: string): Promise<Fetched & { answered: boolean }> {
+/** The content text of a named configuration; no headers, no cache. `answered` false when the transport failed. */
+async function fetchContent(key: string): Promise<{ content?: string; answered: boolean }> {
   try {
     const res = await httpRequest<{ Success?: unknown; Data?: { Content?: unknown } }>({ url: configurationUrl(key), method: 'GET' })
     const body = typeof res.data === 'object' && res.data !== null ? res.data : undefined
-    if (res.statusCode !== 200 || !body || body.Success !== true) return { ok: false, answered: true }
+    if (res.statusCode !== 200 || !body || body.Success !== true) return { answered: true }
     const content = body.Data?.Content
-    if (typeof content !== 'string' || content === '') return { ok: false, answered: true }
-    return { ok: true, config: JSON.parse(content), answered: true }
-  } catch (e) {
-    // JSON.parse throws a SyntaxError; the transport rejects with {errMsg}.
-    return { ok: false, answered: e instanceof SyntaxError }
+    return typeof content === 'string' && content !== '' ? { content, answered: true } : { answered: true }
+  } catch {
+    // The transport rejects with {errMsg}.
+    return { answered: false }
   }
 }
+
+/** One fetch of a named configuration. `ok` false for any failure or unreadable content. */
+async function fetchConfiguration(key: string): Promise<Fetched & { answered: boolean }> {
+  const { content, answered } = await fetchContent(key)
+  if (content === undefined) return { ok: false, answered }
+  try {
+    return { ok: true, config: JSON.parse(content), answered }
+  } catch {
+    return { ok: false, answered: true }
+  }
+}
+
+/** A configuration whose content is HTML (the K/S/M explanation), fetched fresh each time; '' when there is none. */
+export const fetchConfigurationHtml = async (key: string): Promise<string> => (await fetchContent(key)).content ?? ''
 
 async function online(): Promise<boolean> {
   try {

@@ -39,7 +39,7 @@ export interface RadarChartTable {
   margins: Margins
   dataLabels: boolean
   legend: LegendTable
-  grid: { color: string; rings: number }
+  grid: { color: string; rings: number; shape?: 'polygon' | 'circle' }
   areaOpacity: number
   max: number
   radius: number
@@ -125,7 +125,7 @@ function radarOption(data: CategorySeriesData, t: RadarChartTable): ChartOption 
       // The legend sits above: the web lies a little lower than the middle.
       center: ['50%', t.legend.show ? '58%' : '50%'],
       radius: t.radius,
-      shape: 'polygon',
+      shape: t.grid.shape ?? 'polygon',
       splitNumber: t.grid.rings,
       indicator: data.categories.map((name) => ({ name, max: t.max })),
       axisName: { show: t.axisLabels, color: '#666', fontSize: 11 },
