@@ -14,7 +14,7 @@ function centre(over: Partial<Parameters<typeof useDataCenter>[0]> = {}) {
     refreshViews,
     ...over,
   }
-  return { c: useDataCenter(deps), deps, refreshViews }
+  return { c: useDataCenter(deps), deps: deps as typeof deps & { analysis: ReturnType<typeof vi.fn> }, refreshViews }
 }
 
 describe('data centre refresh', () => {
