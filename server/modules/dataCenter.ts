@@ -1,6 +1,8 @@
 import { defineModule, fail, ok } from '../core.js'
 import type { SeedUser } from '../seed.js'
 import { ROSTERS } from './classReportFixture.js'
+import { buildPdf } from './recordFiles.js'
+import { ensureFile, fileUrl } from './records.js'
 
 /** The data centre: exam points and frequent wrong questions of a class or one of its students. */
 
@@ -118,6 +120,14 @@ export default defineModule({
   name: 'dataCenter',
   state: () => ({}),
   routes({ api }) {
+    api.post('/studentReport/exportErrorQuestions', ({ user, body, req, runtime }) => {
+      if (isTeacher(user)) return fail(403, '仅学生可导出高频错题')
+      const subject = Number((body as Record<string, unknown> | undefined)?.subjectType)
+      if (!user.subjectTypeIds.includes(subject)) return fail(400, '请选择学科')
+      const ref = ensureFile(runtime, `demo/dataCenter/errors-${user.id}-${subject}.pdf`, () => buildPdf('高频错题', [user.name]), 'application/pdf')
+      return ok(fileUrl(req, ref))
+    })
+
     api.get('/report/get_ClassSubjectType/:classId', ({ user, params }) =>
       forClass(user, params.classId, () => SUBJECTS_OF_CLASS[Number(params.classId)] ?? []))
 
