@@ -69,6 +69,12 @@ test.describe('data tab', () => {
     const exported = (await demo.log()).filter((r) => r.path.endsWith('/studentReport/exportErrorQuestions')).at(-1)?.body
     expect(exported).toMatchObject({ startdate: '2028-02-01 00:00:00', subjectType: 1 })
 
+    // Back on the list the confirmed range is dropped and the list asks again without it.
+    await tab.getByRole('button', { name: '学情分析' }).click()
+    await tab.getByRole('button', { name: '高频错题' }).click()
+    await expect.poll(async () => (await demo.log()).filter((r) => r.path.endsWith('/studentReport/getErrorQuestions')).map((r) => r.body).at(-1))
+      .not.toHaveProperty('startdate')
+
     await demo.fault({ path: '/files/*', status: 404, times: 1 })
     await tab.getByRole('button', { name: '下载' }).click()
     await expect(toast(page, '文件下载失败')).toBeVisible()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyFilter, filterOnOpen, keptType, timeRange, wrongQuestionQuery } from './dataReduction'
+import { emptyFilter, filterOnOpen, isBlankFilter, keptType, timeRange, wrongQuestionQuery } from './dataReduction'
 
 describe('time buttons', () => {
   it.each([
@@ -34,6 +34,13 @@ describe('the wrong-question query', () => {
     ['4', [{ key: 4 }], '4'],
     [6, [{ key: 1 }], undefined],
   ])('type %s among %j stays %s', (type, options, kept) => expect(keptType(type, options)).toBe(kept))
+
+  it.each([
+    [emptyFilter(), true],
+    [{ time: ['', ''], LabelId: '' }, true],
+    [{ time: [], questionType: 2 }, false],
+    [{ time: ['2028-02-01', '2028-02-29'] }, false],
+  ])('%j narrows nothing: %s', (f, blankFilter) => expect(isBlankFilter(f)).toBe(blankFilter))
 
   it('reopening restores a confirmed range only', () => {
     const edited = { time: ['2028-01-01', '2028-01-31'], questionType: 1 }

@@ -35,6 +35,9 @@ export function timeRange(button: TimeButton, today: Date): [string, string] {
 }
 
 export const emptyFilter = (): WrongQuestionFilter => ({ time: [], questionType: undefined, LabelId: undefined })
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+/** A filter that narrows nothing (a time list of blanks included). */
+export const isBlankFilter = (f: WrongQuestionFilter) => f.time.every(blank) && blank(f.questionType) && blank(f.LabelId)
 export const copyFilter = (f: WrongQuestionFilter): WrongQuestionFilter => ({ ...f, time: [...f.time] })
 
 /** What the list and the export send: the confirmed filter, the subject and, for two dates, the day bounds. */
