@@ -87,9 +87,11 @@ test.describe('data tab', () => {
     const tab = host(page, TAB)
     await tab.getByRole('button', { name: '高频错题' }).click()
     await tab.getByText('语文', { exact: true }).click()
-    await page.waitForTimeout(2000)
+    await expect(tab.locator('.detail').first()).toContainText('古诗文阅读专练')
+    await page.waitForTimeout(1800)
     const titles = await tab.locator('.detail').allTextContents()
-    expect(titles.every((t) => !t.includes('数学'))).toBe(true)
+    expect(titles.length).toBeGreaterThan(0)
+    expect(titles.some((t) => t.includes('三角函数'))).toBe(false)
   })
 
   test('林小舟 has no subject tabs and every request carries maths', async ({ page, demo, openApp }) => {

@@ -124,6 +124,7 @@ const WRONG: Record<number, WrongSeed[]> = {
     { reportId: 70201, sort: 6, labelId: 9351, type: 2, score: 0, full: 3 },
     { reportId: 70202, sort: 2, labelId: 9201, type: 1, score: 0, full: 5 },
     { reportId: 70202, sort: 8, labelId: 9202, type: 3, score: 0, full: 12 },
+    { reportId: 70212, sort: 3, labelId: 9501, type: 1, score: 0, full: 2 },
   ],
 }
 
