@@ -3,6 +3,7 @@ import account from './account.js'
 import analysis from './analysis.js'
 import capture from './capture.js'
 import classReport from './classReport.js'
+import dataCenter from './dataCenter.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
 import grading from './grading.js'
@@ -58,4 +59,5 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   grading,
   learningDiagnosis,
   summaryStage,
+  dataCenter,
 ]

@@ -124,6 +124,7 @@ const WRONG: Record<number, WrongSeed[]> = {
     { reportId: 70201, sort: 6, labelId: 9351, type: 2, score: 0, full: 3 },
     { reportId: 70202, sort: 2, labelId: 9201, type: 1, score: 0, full: 5 },
     { reportId: 70202, sort: 8, labelId: 9202, type: 3, score: 0, full: 12 },
+    { reportId: 70212, sort: 3, labelId: 9501, type: 1, score: 0, full: 2 },
   ],
 }
 
@@ -275,9 +276,13 @@ export default defineModule({
       const page = pageArgs(b)
       if (!page) return fail(400, '分页参数错误')
       if (b.labelId === '' || b.questionType === '') return fail(400, '筛选条件错误')
-      const rows = wrongRows(user, Number(b.subjectType), b.labelId)
+      // The data tab spells the label `LabelId` and bounds the range by day.
+      const day = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '')
+      const [from, to] = [day(b.startdate), day(b.enddate)]
+      const rows = wrongRows(user, Number(b.subjectType), b.labelId ?? b.LabelId)
         .filter((w) => isBlank(b.questionType) || w.type === Number(b.questionType))
         .map(wrongQuestion)
+        .filter((q) => (!from || q.reportDate >= from) && (!to || q.reportDate <= to))
       return ok(pageOf(rows, page))
     })
 

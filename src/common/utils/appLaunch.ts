@@ -93,6 +93,9 @@ export async function promptNotifications(): Promise<void> {
   if (answer.confirm) await notificationSettings.openSettings().catch(() => {})
 }
 
+/** Tab pages other roles reach by address alone: teachers open the data tab as the data centre. */
+const OPEN_BY_ROUTE = ['pages/analyse/dataReduction']
+
 /**
  * A page the address named when the app was loaded (a reload, a shared link) opens on top of the
  * role's landing, so the browser build keeps its place. Tabs the role doesn't see are not opened.
@@ -105,7 +108,7 @@ export async function reopenLaunchPage(url: string = launchUrl()): Promise<void>
   try {
     if (isTabRoute(route)) {
       const tab = tabBarState.items.find((t) => t.index === tabIndexOf(route))
-      if (tab?.visible) await switchTab({ url })
+      if (tab?.visible || OPEN_BY_ROUTE.includes(route)) await switchTab({ url })
     } else {
       await navigateTo({ url })
     }
