@@ -77,4 +77,62 @@ test.describe('favourites', () => {
     await panel('数学').getByTestId('skill-row').filter({ hasText: '二次函数最值问题的三步解法' }).click()
     await expect(page.locator('section.page-host').last()).toHaveAttribute('data-route', 'pages/consult/solveQuestionSkill/nvideo')
   })
+
+  test('陈一帆 pages his favourite questions, reads one and removes two, one of them failing first', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openApp(page, CENTER)
+    await page.waitForLoadState('networkidle')
+    await page.getByText('收藏的题目').click()
+    const mine = onTop(page, 'pages/attentionAndCollect/attention_index')
+    const maths = mine.locator('.van-tab__panel').first()
+    const cards = maths.getByTestId('favorite-question')
+    await expect(cards).toHaveCount(10)
+    // Every subject's list asked its first page on opening.
+    const asked = async () => (await demo.log()).filter((r) => r.path === '/api/favorites/getQuestionList').map((r) => r.body)
+    await expect.poll(asked).toEqual(expect.arrayContaining([1, 7, 3].map((subjectType) => ({ pageIndex: 1, pageRows: 10, subjectType }))))
+    await expect(cards.nth(0).getByTestId('favorite-score')).toHaveText('3分/5分')
+    await expect(cards.nth(1).getByTestId('favorite-score')).toHaveText('5分')
+    await expect(cards.nth(3).getByRole('button', { name: '展开' })).toBeVisible()
+    await expect(cards.nth(2).getByRole('button', { name: '得分步骤' })).toHaveCount(2)
+    await shot(page, 'favourite-questions')
+
+    await cards.nth(0).getByRole('button', { name: '查看解析' }).click()
+    await expect(page.getByTestId('analyse-popup')).toContainText('先化简，再代入检验。')
+    await page.waitForTimeout(350) // the popup's fade
+    await shot(page, 'favourite-analysis')
+    await page.getByTestId('analyse-popup').getByRole('button', { name: '关闭' }).click()
+
+    await maths.locator('.attention-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(11)
+    await expect(maths.getByText('-- 我也是有底线的 --')).toBeVisible()
+
+    // A failed remove: gone at once, back after the failure.
+    await demo.fault({ path: '/api/favorites/remove', statusCode: 500, errors: '服务繁忙，请稍后再试', times: 1 })
+    const first = cards.filter({ hasText: '已知集合 A' })
+    await first.getByRole('button', { name: '取消收藏' }).click()
+    await expect(page.getByTestId('affirm-popup')).toContainText('是否取消收藏？')
+    await page.getByTestId('affirm-popup').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '服务繁忙，请稍后再试' }).last()).toBeVisible()
+    await expect(cards).toHaveCount(11)
+    await expect(cards.first()).toContainText('已知集合 A')
+
+    // "取消" keeps it; "确定" removes it for good.
+    await first.getByRole('button', { name: '取消收藏' }).click()
+    await page.getByTestId('affirm-popup').getByRole('button', { name: '取消' }).click()
+    await expect(cards).toHaveCount(11)
+    await first.getByRole('button', { name: '取消收藏' }).click()
+    await page.getByTestId('affirm-popup').getByRole('button', { name: '确定' }).click()
+    await expect(cards).toHaveCount(10)
+    // The faulted call is logged without its body.
+    await expect.poll(async () => (await demo.log()).filter((r) => r.path === '/api/favorites/remove').map((r) => r.body)).toEqual([
+      undefined,
+      { refType: 3, refId: 870001 },
+    ])
+
+    // An idea of "暂无" has no button; another opens the idea page, with the exam header cleared.
+    await expect(cards.first().getByRole('button', { name: '命题思路' })).toHaveCount(0)
+    await cards.nth(1).getByRole('button', { name: '命题思路' }).click()
+    await expect(page.locator('section.page-host').last()).toHaveAttribute('data-route', 'pages/report/questionExplain/questionModule/sl_analyse')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('examData') ?? 'null'))).toEqual({ title: '', score: '' })
+  })
 })

@@ -1,4 +1,5 @@
 import { defineModule, fail, ok } from '../core.js'
+import { FAVORITE_QUESTIONS } from './favoriteQuestions.js'
 import { INFORMATION } from './tips.js'
 
 /** 1 an information item, 3 a question. */
@@ -18,8 +19,10 @@ function readRef(refType: unknown, refId: unknown): string | undefined {
 
 const badRef = () => fail(400, '收藏对象不正确')
 
-/** 陈一帆 starts with tips and videos in maths and physics; 4021 is a web page. */
-const SEEDED: [userId: number, refs: string[]][] = [[1002, ['1:4001', '1:4021', '1:4003', '1:4101', '1:5001', '1:5004', '1:5002']]]
+/** 陈一帆 starts with tips, videos and questions in maths and physics; 4021 is a web page. */
+const SEEDED: [userId: number, refs: string[]][] = [
+  [1002, ['1:4001', '1:4021', '1:4003', '1:4101', '1:5001', '1:5004', '1:5002', ...FAVORITE_QUESTIONS.map((q) => `3:${q.questionId}`)]],
+]
 
 const pageOf = <T>(rows: T[], body: Record<string, unknown> | undefined): T[] => {
   const size = Math.min(Math.max(Number(body?.pageRows) || 10, 1), 50)
@@ -65,6 +68,12 @@ export default defineModule<FavoritesState>({
           (blank(body?.TagType) || v.tagType === Number(body?.TagType)),
       )
       return ok(pageOf(rows, body).map(({ content: _content, ...row }) => row))
+    })
+
+    api.post('/favorites/getQuestionList', ({ user, body, state }) => {
+      const set = mine(state, user.id)
+      const rows = FAVORITE_QUESTIONS.filter((q) => set.has(`3:${q.questionId}`) && q.subjectType === Number(body?.subjectType))
+      return ok(pageOf(rows, body).map(({ subjectType: _subject, ...row }) => row))
     })
 
     api.post('/favorites/remove', ({ user, body, state }) => {
