@@ -135,4 +135,48 @@ test.describe('favourites', () => {
     await expect(page.locator('section.page-host').last()).toHaveAttribute('data-route', 'pages/report/questionExplain/questionModule/sl_analyse')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('examData') ?? 'null'))).toEqual({ title: '', score: '' })
   })
+
+  test('陈一帆 watches an explained paper question by question', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openApp(page, 'pages/consult/realTestPaperExplain/index')
+    await page.getByText('观看讲解').first().click()
+    const real = onTop(page, 'pages/consult/realTestPaperExplain/video')
+    const window = real.locator('[data-sub-window="video_plugin1"]')
+    await expect(real.getByTestId('paper-video-area')).toBeVisible()
+    await expect(window).toBeVisible()
+    await expect(window.locator('video')).toHaveAttribute('src', /\/vod\/pv890011$/)
+    await page.waitForTimeout(400)
+    await shot(page, 'paper-video')
+    const sts = async () => (await demo.log()).filter((r) => r.path === '/api/studentReport/getStsToken').length
+    const before = await sts()
+
+    // Three quick taps: the card follows each, the video only the last.
+    const tags = real.locator('.row-tag')
+    await tags.nth(1).click()
+    await tags.nth(2).click()
+    await expect(real).toContainText('已知等差数列')
+    await tags.nth(3).click()
+    await expect(real).toContainText('求曲线 y = x³ − 2x')
+    await page.clock.runFor(900)
+    await expect(window.locator('video')).toHaveAttribute('src', /\/vod\/pv890014$/)
+    await expect.poll(sts).toBe(before + 1)
+    // 5 has no video: the card at once, the window 800 ms later.
+    await tags.nth(4).click()
+    await expect(real).toContainText('从 1, 2, 3, 4, 5 中任取')
+    await expect(window).toBeVisible()
+    await page.clock.runFor(900)
+    await expect(window).toBeHidden()
+    await expect(real.getByTestId('paper-video-area')).toHaveCount(0)
+  })
+
+  test('a famous paper whose first question has no video opens with the player hidden', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openApp(page, 'pages/consult/famousTestPaperExplain/index')
+    await onTop(page, 'pages/consult/famousTestPaperExplain/index').getByText('观看讲解').first().click()
+    const famous = onTop(page, 'pages/consult/famousTestPaperExplain/video')
+    await expect(famous).toContainText('已知集合 A')
+    await expect(famous.locator('[data-sub-window="video_plugin2"]')).toBeHidden()
+    await expect(famous.getByTestId('paper-video-area')).toHaveCount(0)
+    await shot(page, 'paper-video-none')
+  })
 })

@@ -10,6 +10,7 @@ import home from './home.js'
 import improvementHub from './improvementHub.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
+import paperVideos from './paperVideos.js'
 import practice from './practice.js'
 import prepareExam from './prepareExam.js'
 import questions from './questions.js'
@@ -45,6 +46,7 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   feedbackPages,
   training,
   paperLists,
+  paperVideos,
   video,
   analysis,
   classReport,
