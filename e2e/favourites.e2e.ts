@@ -179,4 +179,17 @@ test.describe('favourites', () => {
     await expect(famous.getByTestId('paper-video-area')).toHaveCount(0)
     await shot(page, 'paper-video-none')
   })
+
+  test('the problem-solving video page takes a missing video id from its tip and toggles the favourite', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openApp(page, 'pages/consult/solveQuestionSkill/video?title=%E4%BA%8C%E6%AC%A1%E5%87%BD%E6%95%B0&id=5001&playVideoId=undefined')
+    const skill = onTop(page, 'pages/consult/solveQuestionSkill/video')
+    await expect(skill.locator('video')).toHaveAttribute('src', /9f3c2a7b41d84e6a8c1f0b2d3e4a5f60/)
+    await expect.poll(async () => (await skill.getByTestId('skill-video-box').boundingBox())?.height).toBeCloseTo(210.9, 0)
+    const star = skill.getByTestId('skill-collect')
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
+    await star.click()
+    await expect(star).toHaveAttribute('aria-pressed', 'false')
+    await shot(page, 'skill-video')
+  })
 })
