@@ -12,6 +12,7 @@ import improvementHub from './improvementHub.js'
 import learningDiagnosis from './learningDiagnosis.js'
 import login from './login.js'
 import paperLists from './paperLists.js'
+import paperVideos from './paperVideos.js'
 import practice from './practice.js'
 import prepareExam from './prepareExam.js'
 import questions from './questions.js'
@@ -48,6 +49,7 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   feedbackPages,
   training,
   paperLists,
+  paperVideos,
   video,
   analysis,
   classReport,

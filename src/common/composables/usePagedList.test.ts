@@ -137,6 +137,30 @@ describe('usePagedList', () => {
   })
 })
 
+describe('removing a shown row', () => {
+  it.each([
+    ['undone at once: back in its place', async () => {}, [1, 2, 3, 4, 5]],
+    ['undone after page 2 came: back in its place, page 2 kept', async (l: { loadMore(): Promise<void> }) => l.loadMore(), [1, 2, 3, 4, 5, 6, 7]],
+    ['undone after a reload: the server rows stand', async (l: { reload(): Promise<void> }) => l.reload(), [1, 2, 3, 4, 5]],
+  ])('%s', async (_, meanwhile, shown) => {
+    const { load } = fakeServer(7)
+    const list = usePagedList(load, { pageRows: 5 })
+    await list.loadMore()
+    const undo = list.remove((n) => n === 3)
+    expect(list.rows).toEqual([1, 2, 4, 5])
+    await meanwhile(list)
+    undo()
+    expect(list.rows).toEqual(shown)
+  })
+
+  it('a row that is not shown changes nothing', async () => {
+    const list = usePagedList(fakeServer(3).load)
+    await list.loadMore()
+    list.remove((n) => n === 9)()
+    expect(list.rows).toEqual([1, 2, 3])
+  })
+})
+
 describe('rowsOf', () => {
   it.each([
     [{ statusCode: 200, data: [1] }, [1]],

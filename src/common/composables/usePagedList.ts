@@ -57,6 +57,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Empties the list at once, before asking again for another subject (its old rows must go). */
   clear(): void
+  /** Drops the first row that matches at once; the returned undo puts it back where it was. */
+  remove(match: (row: T) => boolean): () => void
 }
 
 /**
@@ -77,6 +79,8 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
   // Each ask gets a number; an answer that is no longer the newest ask is dropped.
   let asked = 0
   let inFlight: Promise<void> | null = null
+  // Counts the times the shown rows were started afresh (page 1, a clear).
+  let restarts = 0
 
   async function ask(page: number): Promise<void> {
     const ticket = ++asked
@@ -101,6 +105,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
       }
       return
     }
+    if (page === 1) restarts++
     rows.value = page === 1 ? [...got] : [...rows.value, ...got]
     nextPage = page + 1
     finished.value = got.length < pageRows
@@ -135,6 +140,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
 
   function clear(): void {
     asked++
+    restarts++
     inFlight = null
     rows.value = []
     loaded.value = false
@@ -142,6 +148,19 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     error.value = false
     finished.value = false
     nextPage = 1
+  }
+
+  function remove(match: (row: T) => boolean): () => void {
+    const index = rows.value.findIndex(match)
+    if (index < 0) return () => {}
+    const row = rows.value[index]!
+    const since = restarts
+    rows.value = rows.value.filter((_, i) => i !== index)
+    return () => {
+      // After a restart the rows are the server's own, right as they are.
+      if (since !== restarts) return
+      rows.value = [...rows.value.slice(0, index), row, ...rows.value.slice(index)]
+    }
   }
 
   const state = computed<PagedListState>(() =>
@@ -164,6 +183,7 @@ export function usePagedList<T>(loadPage: PageLoader<T>, options: PagedListOptio
     refresh,
     reload,
     clear,
+    remove,
   })
   if (options.immediate ?? true) void loadMore()
   return list as unknown as PagedList<T>

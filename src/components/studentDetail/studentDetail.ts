@@ -15,11 +15,14 @@ export interface ExplanationButton {
 
 const NO_IDEA = new Set(['', '无', '暂无'])
 
-/** The buttons a record offers, in their order; both scoring-step buttons may show. */
-export function explanationButtons(d: ReportQuestion): ExplanationButton[] {
+/**
+ * The buttons a record offers, in their order; both scoring-step buttons may show. Without `marked`
+ * (a question outside its exam) the pages get no score to head their content with.
+ */
+export function explanationButtons(d: ReportQuestion, { marked: fromExam = true } = {}): ExplanationButton[] {
   const buttons: ExplanationButton[] = []
   // These pages head their content with the score once the paper is marked ("2").
-  const marked = { studentScore: d.studentScore, status: '2' }
+  const marked = fromExam ? { studentScore: d.studentScore, status: '2' } : {}
   if (d.questionAnalysis) {
     buttons.push({ label: '查看解析', route: `${MODULE}/analysis`, event: 'myQuestionAnalysis', payload: { data: d.questionAnalysis, ...marked } })
   }
@@ -41,10 +44,15 @@ export function explanationButtons(d: ReportQuestion): ExplanationButton[] {
   return buttons
 }
 
-/** Clears the paper header other pages left, opens the page and, once it is open, sends its content. */
-export async function openExplanation(button: ExplanationButton): Promise<void> {
+/** Clears the paper header the post-exam pages left, so an explanation shows no exam of theirs. */
+export function clearExamHeader(): void {
   const cleared: ExamHeader = { title: '', score: '' }
   storage.set(storageKeys.EXAM_DATA, cleared)
+}
+
+/** Clears the paper header, opens the page and, once it is open, sends its content. */
+export async function openExplanation(button: ExplanationButton): Promise<void> {
+  clearExamHeader()
   const { eventChannel } = await navigateTo({ url: `/${button.route}` })
   eventChannel.emit(button.event, button.payload)
 }

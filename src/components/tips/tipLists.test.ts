@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePagedList } from '@/common/composables/usePagedList'
 
-const api = vi.hoisted(() => ({ informationPageList: vi.fn(), getTestPaperInfoList: vi.fn() }))
+const api = vi.hoisted(() => ({ informationPageList: vi.fn(), getInfomationList: vi.fn(), getTestPaperInfoList: vi.fn() }))
 vi.mock('@/api/information', () => ({ informationApi: { informationPageList: api.informationPageList } }))
+vi.mock('@/api/favorites', () => ({ favoritesApi: { getInfomationList: api.getInfomationList } }))
 vi.mock('@/api/testPaper', () => ({ testPaperApi: { getTestPaperInfoList: api.getTestPaperInfoList } }))
 
 const { explainedPapers, PAPER_LIST_OPTIONS, prepTipPages, skillVideoPages, TIP_LIST_OPTIONS } = await import('./tipLists')
@@ -11,6 +12,7 @@ const answer = (data: unknown) => ({ statusCode: 200, succeeded: true, data, err
 
 beforeEach(() => {
   api.informationPageList.mockReset()
+  api.getInfomationList.mockReset()
   api.getTestPaperInfoList.mockReset()
 })
 
@@ -49,6 +51,22 @@ describe('paging of the tip lists', () => {
       { pageIndex: 1, pageRows: 10, TagType: null, SubjectType: 1, infoType: 4 },
       { pageIndex: 1, pageRows: 10, TagType: 42, SubjectType: 1, infoType: 4 },
     ])
+  })
+
+  it.each([
+    ['library tips', 'library', 'tips', api.informationPageList, { TagType: 41, infoType: 4 }],
+    ['favourite tips', 'favorites', 'tips', api.getInfomationList, { TagType: 41, infoType: 4 }],
+    ['library videos', 'library', 'videos', api.informationPageList, { TagType: null, infoType: 5 }],
+    ['favourite videos', 'favorites', 'videos', api.getInfomationList, { TagType: null, infoType: 5 }],
+  ] as const)('%s are read from their own source only', async (_, source, kind, reader, sent) => {
+    reader.mockResolvedValue(answer(rows(2)))
+    const loader = kind === 'tips' ? prepTipPages(() => 7, () => 41, source) : skillVideoPages(() => 7, source)
+    const list = usePagedList(loader, { immediate: false })
+    await list.loadMore()
+    expect(reader).toHaveBeenCalledExactlyOnceWith({ pageIndex: 1, pageRows: 10, SubjectType: 7, ...sent })
+    const other = reader === api.informationPageList ? api.getInfomationList : api.informationPageList
+    expect(other).not.toHaveBeenCalled()
+    expect(list.rows).toHaveLength(2)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { informationApi } from '@/api/information'
-import type { TagMenuEntry } from '@/components/tips/contentList.vue'
-import { listOf, type SubjectOption } from '@/components/tips/tips'
+import type { TagMenuEntry } from './contentList.vue'
+import { listOf, type SubjectOption } from './tips'
 
 export const ALL_TAGS: TagMenuEntry = { name: '全部', keyId: null }
 
