@@ -86,7 +86,7 @@ test.describe('data tab', () => {
     await openApp(page, TAB)
     const tab = host(page, TAB)
     await tab.getByRole('button', { name: '高频错题' }).click()
-    await tab.getByText('语文', { exact: true }).click()
+    await tab.getByText('语文', { exact: true }).filter({ visible: true }).click()
     await expect(tab.locator('.detail').first()).toContainText('古诗文阅读专练')
     await page.waitForTimeout(1800)
     const titles = await tab.locator('.detail').allTextContents()
