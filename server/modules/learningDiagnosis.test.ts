@@ -1,21 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer.js'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-let token = ''
-const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
-  const res = await server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } })
-  return { status: res.statusCode, ...res.json() }
-}
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-beforeEach(async () => {
-  server.reset()
-  token = (await server.app.inject({ method: 'POST', url: '/__demo/token', payload: { account: 'S20260001' } })).json().token
-})
-afterAll(() => server.app.close())
+const { call, fetchPath } = useDemoServer(['S20260001'])
 
 describe('the learning diagnosis', () => {
   it('sums up 林小舟’s marked maths papers, oldest first, with the areas and their weak points', async () => {
@@ -43,6 +29,6 @@ describe('the learning diagnosis', () => {
     const r = await call('POST', '/admin/api/KLVR_Export/ExportStudentTestReport', body)
     expect(r.status).toBe(status)
     expect(r.Data?.IsSuccess).toBe(made)
-    if (made) expect((await server.app.inject({ method: 'GET', url: new URL(r.Data.FileUrl).pathname })).headers['content-type']).toContain('pdf')
+    if (made) expect((await fetchPath(new URL(r.Data.FileUrl).pathname)).headers['content-type']).toContain('pdf')
   })
 })

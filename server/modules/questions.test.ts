@@ -1,30 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer.js'
 import { decodePng } from './capture/png.js'
 import favorites from './favorites.js'
 import questions from './questions.js'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-const tokens: Record<string, string> = {}
-
-async function signIn(account: string) {
-  tokens[account] = (await server.app.inject({ method: 'POST', url: '/__demo/token', payload: { account } })).json().token
-}
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: object, account = 'S20260002') => {
-  const res = await server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${tokens[account]}` } })
-  return { status: res.statusCode, ...res.json() }
-}
-
-beforeAll(async () => {
-  server = await buildServer({ modules: [questions, favorites] })
-})
-beforeEach(async () => {
-  server.reset()
-  await signIn('S20260001')
-  await signIn('S20260002')
-})
-afterAll(() => server.app.close())
+const { call, fetchPath } = useDemoServer(['S20260002', 'S20260001'], { modules: [questions, favorites] })
 
 interface Question {
   questionId: number
@@ -54,7 +34,7 @@ describe('report questions', () => {
     const addresses = [...all.flatMap((q) => [...q.questionTitle.matchAll(/src="([^"]+)"/g)].map((m) => m[1])), all[0].studentAnswer]
     expect(addresses.length).toBeGreaterThanOrEqual(3)
     for (const address of addresses) {
-      const res = await server.app.inject({ method: 'GET', url: new URL(address).pathname })
+      const res = await fetchPath(new URL(address).pathname)
       expect(res.headers['content-type']).toBe('image/png')
       expect(decodePng(res.rawPayload)).not.toBeNull()
     }

@@ -1,28 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer.js'
 import records from './records.js'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-const tokens: Record<string, string> = {}
-
-async function signIn(account: string) {
-  tokens[account] = (await server.app.inject({ method: 'POST', url: '/__demo/token', payload: { account } })).json().token
-}
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: object, account = 'S20260001') => {
-  const res = await server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${tokens[account]}` } })
-  return res.json()
-}
-
-beforeAll(async () => {
-  server = await buildServer({ modules: [records] })
-})
-beforeEach(async () => {
-  server.reset()
-  await signIn('S20260001')
-  await signIn('S20260002')
-})
-afterAll(() => server.app.close())
+const { call, fetchPath } = useDemoServer(['S20260001', 'S20260002'], { modules: [records] })
 
 describe('photo records', () => {
   it('pages the records newest first, ten at a time', async () => {
@@ -38,7 +18,7 @@ describe('photo records', () => {
     const rows = (await call('GET', '/api/studentReport/GetPhotoRecordList?pageIndex=1&pageRows=10', undefined, 'S20260002')).data
     expect(rows).toHaveLength(1)
     const picture = new URL(rows[0].answerImages[0])
-    const res = await server.app.inject({ method: 'GET', url: picture.pathname })
+    const res = await fetchPath(picture.pathname)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
   })
@@ -70,7 +50,7 @@ describe('self-tests', () => {
     const id = 100101 // status 0, procedure -1
     expect((await call('GET', `/api/studentReport/getSelfTestDetail/${id}`)).data.procedure).toBe(-1)
     const url = new URL((await call('GET', `/api/studentReport/getDownloadSelfTestPdf/${id}`)).data)
-    const zip = await server.app.inject({ method: 'GET', url: url.pathname })
+    const zip = await fetchPath(url.pathname)
     expect(zip.headers['content-type']).toContain('application/zip')
     expect(zip.rawPayload.readUInt32LE(0)).toBe(0x04034b50)
     expect(zip.rawPayload.includes(Buffer.from('%PDF-'))).toBe(true)

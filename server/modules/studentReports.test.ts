@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer.js'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-const tokens: Record<string, string> = {}
 const LIN = 'S20260001'
 const CHEN = 'S20260002'
-
-const call = async (method: 'GET' | 'POST', url: string, payload?: object, account = LIN) => {
-  const res = await server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${tokens[account]}` } })
-  return { status: res.statusCode, ...res.json() }
-}
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-beforeEach(async () => {
-  server.reset()
-  for (const account of [LIN, CHEN]) tokens[account] = (await server.app.inject({ method: 'POST', url: '/__demo/token', payload: { account } })).json().token
-})
-afterAll(() => server.app.close())
+const { call, fetchPath } = useDemoServer([LIN, CHEN])
 
 describe('the exam report list', () => {
   it('pages 陈一帆’s reports, graded and not, by subject and title', async () => {
@@ -90,7 +75,7 @@ describe('K/S/M classification', () => {
     const exportFor = (body: object) => call('POST', '/admin/api/KLVR_Export/KSMFileUrl', { CurrectResultId: '100101', ReCreate: true, UserIdArr: [1001], EmptyTemplate: false, ...body })
     const mine = await exportFor({})
     expect(mine.Success).toBe(true)
-    expect((await server.app.inject({ method: 'GET', url: new URL(mine.Data).pathname })).statusCode).toBe(200)
+    expect((await fetchPath(new URL(mine.Data).pathname)).statusCode).toBe(200)
     expect((await exportFor({ UserIdArr: [1002] })).status).toBe(403)
     expect((await exportFor({ CurrectResultId: '100201' })).status).toBe(403)
   })

@@ -1,21 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.js'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../testServer.js'
 
-let server: Awaited<ReturnType<typeof buildServer>>
-let token = ''
-const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
-  const res = await server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } })
-  return { status: res.statusCode, ...res.json() }
-}
-
-beforeAll(async () => {
-  server = await buildServer()
-})
-beforeEach(async () => {
-  server.reset()
-  token = (await server.app.inject({ method: 'POST', url: '/__demo/token', payload: { account: 'S20260001' } })).json().token
-})
-afterAll(() => server.app.close())
+const { call } = useDemoServer(['S20260001'])
 
 describe('the summary stage', () => {
   it('keeps the two texts of 林小舟’s report, cut at 200 characters', async () => {
