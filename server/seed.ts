@@ -40,6 +40,9 @@ export interface SeedUser {
   cancelled: boolean
 }
 
+/** Any role but a student's is on the teacher side. */
+export const isTeacher = (u: SeedUser) => u.userRole !== 1
+
 export const DEMO_PASSWORD = 'Quill@2026'
 
 export function seedSchools(): SeedSchool[] {

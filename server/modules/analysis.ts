@@ -1,5 +1,5 @@
 import { defineModule, fail, ok } from '../core.js'
-import type { SeedUser } from '../seed.js'
+import { isTeacher, type SeedUser } from '../seed.js'
 import { TEACHER_ITEMS } from './studyPlanFixture.js'
 
 /** Score rates per label: the student's own, or a teacher's classes'. */
@@ -43,7 +43,6 @@ function rates(subjectType: number, searchType: number, statisticalType: number,
   }))
 }
 
-const isTeacher = (u: SeedUser) => u.userRole !== 1
 const onlyTeachers = () => fail(403, '仅教师可查看班级学情')
 const taughtSubjects = (u: SeedUser) => TEACHER_ITEMS[u.id]?.subjectTypes ?? u.subjectTypeIds
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
-import type { SeedUser } from '../seed.js'
+import { isTeacher, type SeedUser } from '../seed.js'
 import { FULL_SCORE, PRODUCTS, reportOfId, sheetOf } from './classReportFixture.js'
 import { GRADING_REPORT_PAPERS } from './grading.js'
 import { REPORT_PAPERS } from './home.js'
@@ -12,7 +12,6 @@ type ReportPaper = (typeof REPORT_PAPERS)[number]
 
 const BANDS = [0, 30, 60, 90, 120, FULL_SCORE]
 
-const isTeacher = (u: SeedUser) => u.userRole !== 1
 const teachesClass = (u: SeedUser, classId: number) => u.classList.some((c) => c.classId === classId)
 const paperOf = (testPaperId: number) => [...REPORT_PAPERS, ...GRADING_REPORT_PAPERS].find((p) => p.testPaperId === testPaperId && p.isExistReport)
 

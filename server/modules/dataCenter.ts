@@ -1,5 +1,5 @@
 import { defineModule, fail, ok } from '../core.js'
-import type { SeedUser } from '../seed.js'
+import { isTeacher, type SeedUser } from '../seed.js'
 import { ROSTERS } from './classReportFixture.js'
 import { buildPdf } from './recordFiles.js'
 import { ensureFile, fileUrl } from './records.js'
@@ -79,7 +79,6 @@ const QUESTION_TYPES = [
   { key: 6, value: '解答题' }, { key: 8, value: '阅读理解' }, { key: 34, value: '作文题' },
 ]
 
-const isTeacher = (u: SeedUser) => u.userRole !== 1
 const onlyTeachers = () => fail(403, '仅教师可查看数据中心')
 const ownClass = (u: SeedUser, classId: unknown) => u.classList.some((c) => c.classId === Number(classId))
 const inClass = (classId: unknown, studentId: unknown) => (ROSTERS[Number(classId)] ?? []).some((s) => s.studentId === Number(studentId))

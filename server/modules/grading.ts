@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { adminFail, adminOk, defineModule, forbidden, foreignId, type Runtime } from '../core.js'
-import type { SeedUser } from '../seed.js'
+import { isTeacher, type SeedUser } from '../seed.js'
 import { ROSTERS, reportIdOf, sheetOf, submittedCount } from './classReportFixture.js'
 import { REPORT_PAPERS } from './home.js'
 import { questionPictureUrl } from './questionPictures.js'
@@ -48,7 +48,6 @@ export const GRADING_REPORT_PAPERS: (typeof REPORT_PAPERS)[number][] = GRADING_P
   testTypeName: '考试',
 }))
 
-const isTeacher = (u: SeedUser) => u.userRole !== 1
 const teaches = (u: SeedUser, classId: number) => u.classList.some((c) => c.classId === classId)
 
 /** The classes of a request: 0 is all of the caller's classes that sat the paper. */
