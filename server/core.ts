@@ -34,6 +34,11 @@ export const fail = (statusCode: number, errors: string, data: unknown = null): 
 export const adminOk = <T>(Data: T): AdminEnvelope<T> => ({ Success: true, Msg: '', Data })
 /** Admin refusal: `Success` false, shown by the app when `Msg` isn't empty. */
 export const adminFail = (Msg: string, httpStatus = 200): Sent => send(httpStatus, { Success: false, Msg, Data: null })
+/** A paging number of a request, or the fallback when absent or not a whole number above 0. */
+export const positiveInt = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
 export const send = (httpStatus: number, body: unknown, contentType?: string): Sent => ({ [SENT]: true, httpStatus, body, contentType })
 const isSent = (v: unknown): v is Sent => typeof v === 'object' && v !== null && SENT in v
 

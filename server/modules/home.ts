@@ -1,6 +1,6 @@
-import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
+import { defineModule, fail, forbidden, ok, positiveInt, type Runtime } from '../core.js'
 import { RECORDING } from '../fileKinds.js'
-import type { SeedUser } from '../seed.js'
+import { isTeacher, type SeedUser } from '../seed.js'
 import { readMp3 } from './homeVoice.js'
 import { PAPER_TYPES, PRODUCTS, TEST_TYPE_NAMES, reportIdOf, submittedCount } from './classReportFixture.js'
 import { todayPlanOf } from './studyPlanFixture.js'
@@ -79,6 +79,9 @@ export const PAPER_ROWS: Record<number, TestPaperReportItem[]> = {
     row({ reportId: 70214, title: '高二上学期期中校考·语文', score: 0, testPaperDetailId: 50214, subjectType: 3, status: 1, isFromScan: true, testPaperType: 2 }),
   ],
 }
+
+/** The report rows of a student's own papers. */
+export const ownRows = (user: SeedUser): TestPaperReportItem[] => PAPER_ROWS[user.id] ?? []
 
 /** Subject code of the school's own exams: their rows are listed under it and under "all" only. */
 export const SCHOOL_EXAM_SUBJECT = 99
@@ -159,14 +162,9 @@ function reportClasses(teacher: SeedUser, testPaperId: number) {
   }))
 }
 
-const isTeacher = (u: SeedUser) => u.userRole !== 1
 const onlyTeachers = () => fail(403, '仅教师可查看考试报告')
 /** A filter id of a request; null, absent or blank means no filter. */
 const optionalId = (v: unknown) => (v === null || v === undefined || v === '' ? undefined : Number(v))
-const positiveInt = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 export default defineModule({
   name: 'home',

@@ -1,4 +1,4 @@
-import { defineModule, fail, forbidden, ok } from '../core.js'
+import { defineModule, fail, forbidden, ok, positiveInt } from '../core.js'
 import { PAPER_ROWS } from './home.js'
 import { type QuestionPicture, questionPictureUrl } from './questionPictures.js'
 import { generatedQuestions } from './studentReports.js'
@@ -112,11 +112,6 @@ function excellent50201(pic: Pic): Record<number, { questionImageUrl: string; ex
     3: [{ questionImageUrl: pic('answer-4.png'), excellentComment: '从两个角度作答，层次清楚。' }],
     5: [{ questionImageUrl: '', excellentComment: '全班答对率 92%，注意声调。' }],
   }
-}
-
-const positiveInt = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 export default defineModule({

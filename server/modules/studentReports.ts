@@ -1,6 +1,6 @@
 import { adminFail, adminOk, defineModule, fail, forbidden, ok, send } from '../core.js'
 import type { SeedUser } from '../seed.js'
-import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
+import { ownRows, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
 import { ensureFile, fileUrl } from './records.js'
 import { SUBJECT_NAMES } from './studyPlanFixture.js'
@@ -10,7 +10,6 @@ import { SUBJECT_NAMES } from './studyPlanFixture.js'
 const PAPER_TYPE_NAMES: Record<number, string> = { 1: '高考真卷', 2: '综合卷', 3: '名校卷', 4: '专题卷', 5: '学科专题突破', 6: '考前模拟冲刺', 7: '高考押题卷' }
 const STATUS_NAMES: Record<number, string> = { [-1]: '已退回', 1: '批阅中', 2: '已批阅', 3: '缺考', 5: '未发布', 6: '待完成', 9: '待重新上传', 99: '已完成' }
 
-const ownRows = (user: SeedUser): TestPaperReportItem[] => PAPER_ROWS[user.id] ?? []
 const pageArgs = (b: Record<string, unknown>) => {
   const index = Number(b.pageIndex)
   const rows = Number(b.pageRows)

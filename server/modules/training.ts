@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import { adminFail, adminOk, defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
-import { PAPER_ROWS, type TestPaperReportItem } from './home.js'
+import { ownRows, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
 import { questionPictureUrl } from './questionPictures.js'
-import { fileUrl } from './records.js'
+import { ensureFile, fileUrl } from './records.js'
 import { trainingStates } from './reportFlow.js'
 import { CHOICE_TYPES, chineseTraining, flatEntries, generatedEntry, handIn, isChoiceEntry, isMultipleEntry, type TrainEntry } from './trainingSets.js'
 import { typesUnderLabel } from './studentReports.js'
@@ -213,7 +213,6 @@ const REPORT_FILES = new Set([50102, 50202, 50105])
 /** The generated book comes late: the school server builds it while the request waits. */
 export const EXPORT_DELAY_MS = 2500
 
-const ownRows = (user: SeedUser): TestPaperReportItem[] => PAPER_ROWS[user.id] ?? []
 const idOf = (v: unknown): number | undefined => {
   const n = Number(v)
   return v !== undefined && v !== null && v !== '' && Number.isInteger(n) ? n : undefined
@@ -224,11 +223,6 @@ function ownReport(user: SeedUser, reportDetailId: unknown): TestPaperReportItem
   const id = idOf(reportDetailId)
   if (id === undefined) return 'missing'
   return ownRows(user).find((r) => r.reportDetailId === id) ?? 'foreign'
-}
-
-function keepFile(runtime: Runtime, ref: string, make: () => Buffer): string {
-  if (!runtime.files.has(ref)) runtime.files.set(ref, { buffer: make(), mimetype: 'application/pdf', name: ref.split('/').pop() ?? ref })
-  return ref
 }
 
 const isIdList = (v: unknown): v is number[] => Array.isArray(v) && v.length > 0 && v.every((id) => typeof id === 'number' && Number.isInteger(id))
@@ -359,8 +353,8 @@ export default defineModule({
       await new Promise((r) => setTimeout(r, state.exportDelayMs))
       const sorts = new Map((CANDIDATES[found.reportDetailId] ?? []).map((c) => [c.questionId, c.questionSort]))
       const n = ++state.books
-      const ref = keepFile(runtime, `demo/train-book/${found.reportDetailId}-${n}.pdf`, () =>
-        buildPdf(`${found.title} 类题册`, ids.slice(0, 12).map((id, i) => `${i + 1}. 第 ${sorts.get(id) ?? id} 题的同类练习：审清题意，写出完整的解答过程。`)))
+      const ref = ensureFile(runtime, `demo/train-book/${found.reportDetailId}-${n}.pdf`, () =>
+        buildPdf(`${found.title} 类题册`, ids.slice(0, 12).map((id, i) => `${i + 1}. 第 ${sorts.get(id) ?? id} 题的同类练习：审清题意，写出完整的解答过程。`)), 'application/pdf')
       return adminOk(fileUrl(req, ref))
     })
   },
@@ -376,7 +370,7 @@ export function ownPaperReport({ user, body, runtime, req }: { user: SeedUser; b
   const row = ownRows(user).find((r) => r.testPaperDetailId === id)
   if (!row) return forbidden('api')
   if (!REPORT_FILES.has(id)) return ok({ isSuccess: false, fileUrl: '', errorMsg: '报告生成中，请稍后再试' })
-  const ref = keepFile(runtime, `demo/report/${id}-report.pdf`, () =>
-    buildPdf(`${row.title} 学情报告`, ['得分与排名', '各专题得分率', '各考点得分率', '错题分布', '提升建议']))
+  const ref = ensureFile(runtime, `demo/report/${id}-report.pdf`, () =>
+    buildPdf(`${row.title} 学情报告`, ['得分与排名', '各专题得分率', '各考点得分率', '错题分布', '提升建议']), 'application/pdf')
   return ok({ isSuccess: true, fileUrl: fileUrl(req, ref), errorMsg: '' })
 }
