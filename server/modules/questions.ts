@@ -2,7 +2,7 @@ import { defineModule, fail, forbidden, ok, positiveInt } from '../core.js'
 import { PAPER_ROWS } from './home.js'
 import { type QuestionPicture, questionPictureUrl } from './questionPictures.js'
 import { generatedQuestions } from './studentReports.js'
-import { report70101 } from './study.js'
+import { point, report70101 } from './study.js'
 
 /** Whose report and paper each id is (the same reports the home paper list gives). */
 const REPORT_OWNERS: Record<number, number> = { 70101: 1001, 70102: 1001, 70103: 1001, 70201: 1002, 70202: 1002 }
@@ -12,8 +12,6 @@ type Pic = (name: QuestionPicture) => string
 
 const PAPER_TITLE = '古诗文阅读专练 & 名句默写'
 const common = { testPaperTitle: PAPER_TITLE, subjectTypeName: '语文', gradingImages: [] as string[] }
-
-const point = (sort: number, score: number, content: string) => ({ sort, score, content })
 
 /** The questions of 陈一帆's report 70201 (paper 50201), grouped by the paper's sections. */
 function report70201(pic: Pic) {

@@ -5,7 +5,7 @@ import { chatPage } from './studyChatPage.js'
 
 /** The study step's data: 林小舟's maths report, 陈一帆's paper being marked, error causes, play auths, watched lectures. */
 
-const point = (sort: number, score: number, content: string) => ({ sort, score, content })
+export const point = (sort: number, score: number, content: string) => ({ sort, score, content })
 const maths = { testPaperTitle: '函数与导数专项训练（一）', subjectTypeName: '数学', gradingImages: [] as string[] }
 
 /** The questions of 林小舟's report 70101 (paper 50101): two sections, two questions sharing one video. */
