@@ -40,6 +40,16 @@ export function isOfflineResult(value: unknown): value is OfflineResult {
 export type ApiReply<T = unknown> = Promise<ApiResponse<T> | OfflineResult>
 export type AdminReply<T = unknown> = Promise<AdminResponse<T> | OfflineResult>
 
+/** The data of an answer; undefined for a failed, offline or empty one (the request showed its toast). */
+export async function replyData<T>(call: () => ApiReply<T>): Promise<T | undefined> {
+  try {
+    const answer = await call()
+    return isOfflineResult(answer) ? undefined : (answer.data ?? undefined)
+  } catch {
+    return undefined
+  }
+}
+
 export interface RequestObjectOptions {
   /** Path under `baseUrl`, sent unchanged (query text and route markers such as "@2" included). */
   url: string

@@ -9,7 +9,6 @@ import { IMPROVEMENT_ROUTES, improvementUrl } from './improvementRoute'
 import { pageUrl } from './pageUrl'
 
 export const REPORT_FLOW_ROUTE = '/pages/report_about/index'
-export const TRAINING_EXERCISE_ROUTE = IMPROVEMENT_ROUTES.exercise
 
 type Scalar = string | number | boolean | null | undefined
 

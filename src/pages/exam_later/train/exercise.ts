@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { learningApproachApi, type TrainAnswerSave, type TrainQuestion } from '@/api/learningApproach'
-import { isOfflineResult, type ApiReply } from '@/api/request'
+import { isOfflineResult, replyData, type ApiReply } from '@/api/request'
 import { systemApi } from '@/api/system'
 import type { ChoiceQuestionType } from '@/api/types'
 import { returnToPracticeStep, type TrainingValues } from '@/common/utils/reportNavigation'
@@ -124,16 +124,6 @@ export interface ExerciseDeps {
   elapsedSeconds(): number
 }
 
-/** The data of an answer; undefined when it failed or came offline (the request function told why). */
-async function dataOf<T>(call: () => ApiReply<T>): Promise<T | undefined> {
-  try {
-    const answer = await call()
-    return isOfflineResult(answer) ? undefined : answer.data
-  } catch {
-    return undefined
-  }
-}
-
 async function succeeded(call: () => ApiReply<unknown>): Promise<boolean> {
   try {
     return !isOfflineResult(await call())
@@ -192,10 +182,10 @@ export function createExercise(values: TrainingValues, deps: ExerciseDeps) {
 
   async function load(): Promise<void> {
     cover('question')
-    const types = await dataOf(() => systemApi.getChoiceQuestionTypes<ChoiceQuestionType[]>())
+    const types = await replyData(() => systemApi.getChoiceQuestionTypes<ChoiceQuestionType[]>())
     if (!Array.isArray(types)) return
     state.types = buildChoiceTypes(types)
-    const list = await dataOf(() => learningApproachApi.GetTrainQuestions<RankedQuestion[]>({ ReportDetailId: values.reportDetailId }))
+    const list = await replyData(() => learningApproachApi.GetTrainQuestions<RankedQuestion[]>({ ReportDetailId: values.reportDetailId }))
     if (!Array.isArray(list)) return
     state.total = rankQuestions(list)
     state.entries = list

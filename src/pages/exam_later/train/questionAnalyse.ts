@@ -1,20 +1,10 @@
 import { computed, reactive } from 'vue'
 import { learningApproachApi, type TrainQuestion } from '@/api/learningApproach'
-import { isOfflineResult, type ApiReply } from '@/api/request'
+import { replyData } from '@/api/request'
 import { systemApi } from '@/api/system'
 import type { ChoiceQuestionType } from '@/api/types'
 import { analysisQuestions, type AnalysedQuestion } from '@/components/trainReport/trainReport'
 import { buildChoiceTypes, isChoiceQuestion, MOVE_SETTLE_MS, type ChoiceTypes } from './exercise'
-
-/** The data of an answer; undefined for a failed or offline one (its toast has been shown). */
-async function dataOf<T>(call: () => ApiReply<T>): Promise<T | undefined> {
-  try {
-    const answer = await call()
-    return isOfflineResult(answer) ? undefined : (answer.data ?? undefined)
-  } catch {
-    return undefined
-  }
-}
 
 /** The analysis of a handed-in training: one question at a time, read-only; nothing is saved. */
 export function createQuestionAnalyse(reportDetailId: string, later: (ms: number, action: () => void) => void) {
@@ -31,10 +21,10 @@ export function createQuestionAnalyse(reportDetailId: string, later: (ms: number
   const shownIsChoice = computed(() => (shown.value ? isChoiceQuestion(shown.value, state.types) : false))
 
   async function load(): Promise<void> {
-    const types = await dataOf(() => systemApi.getChoiceQuestionTypes<ChoiceQuestionType[]>())
+    const types = await replyData(() => systemApi.getChoiceQuestionTypes<ChoiceQuestionType[]>())
     if (!Array.isArray(types)) return
     state.types = buildChoiceTypes(types)
-    const list = await dataOf(() => learningApproachApi.GetTrainQuestions<TrainQuestion[]>({ ReportDetailId: reportDetailId }))
+    const list = await replyData(() => learningApproachApi.GetTrainQuestions<TrainQuestion[]>({ ReportDetailId: reportDetailId }))
     if (!Array.isArray(list)) return
     state.list = analysisQuestions(list)
     state.nowLocation = 1
