@@ -43,6 +43,6 @@ describe('the PDF pair view', () => {
     [3, PAIR_STUDENT_BAR, TEACHER_BAR],
     [undefined, SINGLE_STUDENT_BAR, TEACHER_BAR],
   ])('role %j with student colour %s gets %s', (role, student, colour) => {
-    expect(documentBarColour(role, student)).toBe(colour)
+    expect(documentBarColour({ userRole: role }, student)).toBe(colour)
   })
 })

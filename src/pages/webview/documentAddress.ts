@@ -1,4 +1,5 @@
 import type { PaperPdfPair } from '@/api/reportRecords'
+import { isStudent } from '@/common/session'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { webAddress } from '@/common/utils/webAddress'
 
@@ -50,4 +51,4 @@ export function staticPdfAddress(url: string, title: string): string {
 }
 
 /** Bar colour of the pair and single views by the stored user's role; without a user, the teachers'. */
-export const documentBarColour = (userRole: unknown, studentColour: string): string => (userRole === 1 ? studentColour : TEACHER_BAR)
+export const documentBarColour = (user: Parameters<typeof isStudent>[0], studentColour: string): string => (isStudent(user) ? studentColour : TEACHER_BAR)

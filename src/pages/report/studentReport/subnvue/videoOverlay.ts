@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
+import { webAddress } from '@/common/utils/webAddress'
 
 /** "videoInfo" is heard only from this long after the window is ready. */
 export const LISTEN_DELAY_MS = 200
-
-/** Only web addresses are played; anything else sent as "videoInfo" is ignored. */
-export const isWebAddress = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim())
 
 export interface VideoOverlayDeps {
   on(event: 'videoInfo', handler: (payload: unknown) => void): void
@@ -20,8 +18,10 @@ export function createVideoOverlay(deps: VideoOverlayDeps) {
   let offHide: (() => void) | undefined
 
   const onInfo = (payload: unknown) => {
-    if (!isWebAddress(payload)) return
-    state.src = payload.trim()
+    // Only web addresses are played; anything else sent as "videoInfo" is ignored.
+    const src = webAddress(payload)
+    if (!src) return
+    state.src = src
     state.shown = true
   }
 
