@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, hashRoute } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 // Start-up reopens the deep-linked page once it has routed; wait for that before acting.
 const settled = (page: Page) => page.waitForLoadState('networkidle')
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 
 test('陈一帆 changes the password, signs out and signs in with the new one', async ({ page, demo, openApp }) => {
   await demo.signIn(page, 'S20260002')

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, pageHost as host } from './fixtures'
 
 const LIST = 'pages/report/reportList'
 const REPORT = 'pages/report/classReport'
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const calls = async (demo: { log(): Promise<{ path: string }[]> }, part: string) => (await demo.log()).filter((r) => r.path.includes(part)).length
 
 async function openClassReport(page: Page, demo: { signIn(p: Page, a: string): Promise<unknown> }, openApp: (p: Page, r?: string) => Promise<void>, className: string) {

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, pageHost as host } from './fixtures'
 
 const CENTRE = 'pages/data_center/index'
 const TAB = 'pages/analyse/dataReduction'
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 

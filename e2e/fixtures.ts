@@ -68,6 +68,12 @@ const call = async (url: string, path: string, method = 'POST', body?: unknown) 
   return res.json()
 }
 
+/** The stack page showing ROUTE (each page of the stack lives in its own host section). */
+export const pageHost = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+
+/** The route in the address bar, without its query. */
+export const hashRoute = (page: Page): string => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
+
 /** Today's date in the school's time zone, YYYY-MM-DD. */
 export const shanghaiToday = (): string => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 

@@ -1,10 +1,9 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, pageHost as host } from './fixtures'
 
 const HOME = 'pages/teacher/index'
 const LIST = 'pages/teacher/submit-data/index'
 const FILES = 'pages/teacher/paper-detail/index'
 const COMMENT = 'pages/teacher/paper-comment/index'
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const calls = async (demo: { log(): Promise<{ path: string }[]> }, part: string) => (await demo.log()).filter((r) => r.path.includes(part)).length
 

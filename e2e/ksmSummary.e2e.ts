@@ -1,8 +1,7 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, pageHost as host } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const hub = (page: Page) => host(page, 'pages/exam_later/index')
 const summary = (page: Page) => host(page, 'pages/exam_later/summarize/summarize_index')
 

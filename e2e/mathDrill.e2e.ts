@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, hashRoute } from './fixtures'
 
 const DRILL = 'pages/math/topic_exercise/index'
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 
 test('a drill opened by its address alone stays empty, does nothing and leaves by the back arrow', async ({ page, demo, openApp }) => {
   await demo.signIn(page, 'S20260001')

@@ -1,9 +1,8 @@
 import type { Locator } from '@playwright/test'
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, pageHost as host } from './fixtures'
 
 const LIST = 'pages/report/reportList'
 const REPORT = 'pages/report/classReport'
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const asked = async (demo: { log(): Promise<{ path: string }[]> }, part: string) => (await demo.log()).filter((r) => r.path.includes(part)).map((r) => r.path)
 const SITUATION = '/report/get_AnswerSituation/'
 const COMMENTARY = '/report/get_ExamPaperCommentary/'

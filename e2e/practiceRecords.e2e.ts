@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, pageHost as host, hashRoute, type Demo } from './fixtures'
+import { openPracticeTab } from './practiceTab'
 
 const TAB = 'pages/math/prepare_exam/index'
 const SETUP = 'pages/math/select_topic/index'
@@ -10,26 +11,13 @@ const NOTEBOOK = 'pages/math/correction_notebook/index'
 const DETAIL = 'pages/math/correction_notebook/detail'
 const PAPERS = 'pages/math/prepare_exam/topic_review/index'
 const FLOW = 'pages/report_about/index'
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 const hashQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const shownInnerTab = (page: Page) => host(page, TAB).locator('[role="tab"][aria-selected="true"]')
-type Demo = { signIn(page: Page, account: string): Promise<unknown>; log(): Promise<{ method: string; path: string; query: Record<string, unknown>; body: unknown }[]> }
 const calls = async (demo: Demo, path: string, method = 'GET') => (await demo.log()).filter((l) => l.method === method && l.path === `/api${path}`)
 
-async function openPracticeTab(page: Page, demo: Demo, openApp: (page: Page, route?: string) => Promise<void>) {
-  await demo.signIn(page, 'S20260001')
-  await page.addInitScript(() => {
-    localStorage.setItem('prepare_scheme_guide_done', 'true')
-    localStorage.setItem('prepare_topic_exercise_guide_done', 'true')
-  })
-  await openApp(page, TAB)
-  await expect(host(page, TAB).getByText('暑假训练集')).toBeVisible()
-}
-
 test('the history: page 2 on scrolling, the subjective list, a card reopens its run read-only', async ({ page, demo, openApp }) => {
-  await openPracticeTab(page, demo, openApp)
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('tab', { name: '单题狂练' }).click()
   await host(page, TAB).getByRole('button', { name: /历史训练/ }).click()
   const history = host(page, HISTORY)
@@ -62,7 +50,7 @@ test('the history: page 2 on scrolling, the subjective list, a card reopens its 
 })
 
 test('a run ends on its result, "再次训练" brings its options back and "主页" the practice tab', async ({ page, demo, openApp }) => {
-  await openPracticeTab(page, demo, openApp)
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('tab', { name: '单题狂练' }).click()
   await host(page, TAB).getByRole('button', { name: /客观题/ }).click()
   const setup = host(page, SETUP)
@@ -123,7 +111,7 @@ test('the exercise record shows its query and the defaults', async ({ page, demo
 })
 
 test('the notebook: a choice card opens its detail with the answer sentence; back twice is the practice tab', async ({ page, demo, openApp }) => {
-  await openPracticeTab(page, demo, openApp)
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('tab', { name: '单题狂练' }).click()
   await host(page, TAB).getByRole('button', { name: /错题本/ }).last().click()
   const notebook = host(page, NOTEBOOK)
@@ -147,7 +135,7 @@ test('the notebook: a choice card opens its detail with the answer sentence; bac
 })
 
 test('the weekly set: filters, a done paper to step 练, the camera for a paper to do, the answer sheets downloaded', async ({ page, demo, openApp }) => {
-  await openPracticeTab(page, demo, openApp)
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('button', { name: /周周练/ }).click()
   const papers = host(page, PAPERS)
   await expect(papers.getByRole('heading', { name: '备考冲刺' })).toBeVisible()

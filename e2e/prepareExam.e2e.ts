@@ -1,31 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, pageHost as host, hashRoute } from './fixtures'
+import { openPracticeTab } from './practiceTab'
 
 const TAB = 'pages/math/prepare_exam/index'
 const SETUP = 'pages/math/select_topic/index'
 const DRILL = 'pages/math/topic_exercise/index'
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const guide = (page: Page) => page.locator('[data-testid="scheme-guide"] [role="dialog"]')
 const shownInnerTab = (page: Page) => host(page, TAB).locator('[role="tab"][aria-selected="true"]')
 const practiceCalls = async (demo: { log(): Promise<{ method: string; path: string; query: Record<string, unknown> }[]> }, path: string, method = 'GET') =>
   (await demo.log()).filter((l) => l.method === method && l.path === `/api/singleQuestionPractice/${path}`)
 
-async function openTab(page: Page, demo: { signIn(page: Page, account: string): Promise<unknown> }, openApp: (page: Page, route?: string) => Promise<void>, o: { guidesDone?: boolean } = {}) {
-  await demo.signIn(page, 'S20260001')
-  if (o.guidesDone) {
-    await page.addInitScript(() => {
-      localStorage.setItem('prepare_scheme_guide_done', 'true')
-      localStorage.setItem('prepare_topic_exercise_guide_done', 'true')
-    })
-  }
-  await openApp(page, TAB)
-  await expect(host(page, TAB).getByText('暑假训练集')).toBeVisible()
-}
-
 test('the guides of both inner tabs, once each, and the weekly ranking with its fold', async ({ page, demo, openApp }) => {
-  await openTab(page, demo, openApp)
+  await openPracticeTab(page, demo, openApp)
   await expect(guide(page)).toHaveAttribute('aria-label', '点击这里，可以选择对应的场景练习哦')
   // While it shows, nothing under it takes a tap: not the cards, not the tab bar.
   await host(page, TAB).getByRole('button', { name: /专题回顾练/ }).click({ force: true })
@@ -61,7 +48,7 @@ test('a training set of the last round opens at local midnight of its first day'
   // No homework reminder on that evening: it would cover the tab.
   await page.addInitScript(() => localStorage.setItem('taskExecuted_2027-04-30', 'true'))
   await page.clock.setSystemTime(new Date('2027-04-30T23:59:00+08:00'))
-  await openTab(page, demo, openApp, { guidesDone: true })
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('button', { name: /回归教材练/ }).click()
   await expect(toast(page, '回归教材练-本模块计划27年5月开始更新，敬请期待')).toBeVisible()
   expect(hashRoute(page)).toBe(TAB)
@@ -72,7 +59,7 @@ test('a training set of the last round opens at local midnight of its first day'
 })
 
 test('a subjective run: the downloaded document is the drill, saved once; the inner tab comes back', async ({ page, demo, openApp }) => {
-  await openTab(page, demo, openApp, { guidesDone: true })
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('tab', { name: '单题狂练' }).click()
   await host(page, TAB).getByRole('button', { name: /主观题/ }).click()
   const setup = host(page, SETUP)
@@ -113,7 +100,7 @@ test('a subjective run: the downloaded document is the drill, saved once; the in
 })
 
 test('an objective run: the count is held to 50 and the drill opens without a save', async ({ page, demo, openApp }) => {
-  await openTab(page, demo, openApp, { guidesDone: true })
+  await openPracticeTab(page, demo, openApp, { guidesDone: true })
   await host(page, TAB).getByRole('tab', { name: '单题狂练' }).click()
   await host(page, TAB).getByRole('button', { name: /客观题/ }).click()
   const setup = host(page, SETUP)

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, hashRoute } from './fixtures'
 
 // Start-up reopens the deep-linked page once it has routed; wait for that before acting.
 const settled = (page: Page) => page.waitForLoadState('networkidle')
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click()
 const MODULE = 'pages/report/questionExplain/questionModule'
 

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, pageHost as topPage } from './fixtures'
 
 // The newest toast: the one before may still be fading out.
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const shownStep = (page: Page) => page.locator('.pager__page[aria-hidden="false"]')
-const topPage = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 /** The report flow of one of the seeded rows, opened by address as the paper list opens it. */

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { isTabRoute, routes, tabBarConfig } from '../src/platform/pages'
-import { expect, shanghaiToday, test } from './fixtures'
+import { expect, shanghaiToday, test, hashRoute } from './fixtures'
 
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 const pageView = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 const settled = (page: Page) => page.waitForLoadState('networkidle')

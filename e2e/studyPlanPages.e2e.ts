@@ -1,10 +1,9 @@
-import { expect, shanghaiToday, test, type Page } from './fixtures'
+import { expect, shanghaiToday, test, type Page, pageHost as host } from './fixtures'
 
 const PLAN = 'pages/summer/index'
 const PAPERS = 'pages/summer_teacher/student_paper_condition/index'
 const DETAIL = 'pages/analyse/studentAnalysisDetail'
 
-const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const dayOf = (offset: number) => new Date(Date.parse(`${shanghaiToday()}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10)
 const hashQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1])

@@ -1,7 +1,6 @@
-import { expect, fakeMicrophone, test, type Page } from './fixtures'
+import { expect, fakeMicrophone, test, type Page, pageHost as topPage } from './fixtures'
 
 const RECOGNISED = '请帮我讲一下函数单调性的判断方法'
-const topPage = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const study = (page: Page) => topPage(page, 'pages/report_about/index').locator('[data-step="学"]')
 

@@ -1,10 +1,9 @@
 import type { Locator } from '@playwright/test'
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, hashRoute } from './fixtures'
 
 const onTop = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`).last()
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
-const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 const hashQuery = (page: Page) => new URL(page.url()).hash.split('?')[1] ?? ''
 const TAB = 'pages/consult/consult'
 const topListPaths = async (demo: { log(): Promise<{ path: string; at: number }[]> }) =>

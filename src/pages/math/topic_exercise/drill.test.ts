@@ -1,10 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import PageHost from '@/platform/frame/PageHost.vue'
 import type { EventChannel } from '@/platform/router'
 import type { PageStack } from '@/platform/router/stack'
 import type { DrillPayload, PracticeQuestion } from '../practice'
+import { mountStack, settle } from '../testing/mountStack'
 
 const api = vi.hoisted(() => ({ postHistory: vi.fn(), postError: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -37,7 +37,7 @@ let channel: EventChannel
 beforeEach(async () => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  wrapper = mount(defineComponent({ setup: () => () => pageStack.state.stack.map((entry) => h(PageHost, { key: entry.id, entry, visible: true, layer: 1, bottomInset: 0 })) }))
+  wrapper = mountStack(pageStack)
   await pageStack.reLaunch({ url: '/pages/math/prepare_exam/index' })
 })
 afterEach(() => {
@@ -45,10 +45,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const settle = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 async function openDrill(payload?: DrillPayload) {
   ;({ eventChannel: channel } = await pageStack.navigateTo({ url: DRILL }))
   if (payload) channel.emit('questionListData', payload)
