@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { separateInlineFonts } from './build/iconFont'
+import { pageLoaders } from './build/pageLoaders'
 import { rpxPlugin } from './build/rpx'
 import { vantStyles } from './build/vantStyles'
 
@@ -17,7 +18,7 @@ if (existsSync(here('src/hybrid/html/pdf/index.html'))) pages.pdf = here('src/hy
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), separateInlineFonts()],
+  plugins: [vue(), vantStyles(), separateInlineFonts(), pageLoaders()],
   resolve: { alias: { '@': here('src') } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: { target: 'es2020', rollupOptions: { input: pages } },

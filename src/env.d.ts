@@ -32,3 +32,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:page-loaders' {
+  import type { Component } from 'vue'
+  /** Route → its page's lazy loader, for every route of the page table. */
+  const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>>
+  export default loaders
+}

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import pageLoaders from 'virtual:page-loaders'
 import { ENTRY_ROUTE, isKnownRoute } from '../pages'
 import { onAppHide, onAppShow } from '../system'
 import { browserHistory, mirrorHistory } from './history'
@@ -11,13 +12,8 @@ export type { PageEntry, PageInstance, BackPressSource } from './stack'
 export { NavigationError } from './stack'
 
 // Pages are loaded when first opened, each into its own chunk.
-const pageFiles = {
-  ...import.meta.glob('/src/pages/**/*.vue'),
-  ...import.meta.glob('/src/components/globalPopup/globalPopup.vue'),
-} as Record<string, () => Promise<{ default: Component }>>
-
 async function loadPage(route: string): Promise<Component> {
-  const file = pageFiles[`/src/${route}.vue`]
+  const file = pageLoaders[route]
   if (!file) throw new Error(`no page file for ${route}`)
   return (await file()).default
 }
