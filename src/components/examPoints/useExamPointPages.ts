@@ -21,9 +21,10 @@ export interface ExamPointPages {
 
 /**
  * One analysis fetched on page 1 (at the start, on a pull-down, on a restart) and shown 15 rows a
- * page; `kept` runs once each fetched analysis is held, before its first page is shown.
+ * page; `kept` runs once each fetched analysis is held, before its first page is shown. A `fetch`
+ * with nothing to ask (no subject) gives an empty list.
  */
-export function useExamPointPages(fetch: () => ApiReply<unknown>, kept?: () => void): ExamPointPages {
+export function useExamPointPages(fetch: () => ApiReply<unknown> | undefined, kept?: () => void): ExamPointPages {
   const state = reactive<ExamPointPagesState>({ loading: true, failed: false, specialSubjectList: [], specialSubject_DataDtoList: [] })
   let rows: ExamPointRate[] = []
   let turn = 0
@@ -34,7 +35,8 @@ export function useExamPointPages(fetch: () => ApiReply<unknown>, kept?: () => v
         const mine = ++turn
         rows = []
         state.loading = true
-        const got = readExamPoints(await replyData(fetch))
+        const call = fetch()
+        const got = call ? readExamPoints(await replyData(() => call)) : undefined
         // A newer fetch has started: this answer belongs to what the student left.
         if (mine !== turn) return []
         state.loading = false
