@@ -90,6 +90,8 @@ export function ringRadarOption(names: readonly string[], own: TopicSeries['list
     color: ['rgba(36, 207, 192, 1)', '#006AFF'],
     legend: { data: ['我的得分率', '年级得分率'], top: 10, left: 0, itemWidth: 8, textStyle: { color: 'rgba(102, 102, 102, 1)' } },
     radar: {
+      // Above the ring, so the axis names are never covered by it.
+      z: 1,
       radius: '62%',
       center: CENTER,
       indicator: names.map((n) => ({ name: breakName(n), max: 100 })),
