@@ -36,6 +36,25 @@ describe('label score rates', () => {
   })
 
   it.each([
+    ['数学: 31 points and three special subjects with three series', '1', 31, 3, 3],
+    ['物理: exactly a page of points and two special subjects', '7', 15, 2, 3],
+    ['a subject without exams', '5', 0, 0, 0],
+    ['an unknown subject', '99', 0, 0, 0],
+    ['a subject that is no code', 'abc', 0, 0, 0],
+  ])('a subject’s exam points, %s', async (_, subject, points, topics, series) => {
+    const answer = await call('GET', `/studentReport/get_AnalysisOfExaminationPoints_Student/${subject}`, LIN)
+    expect(answer.statusCode).toBe(200)
+    const { topicScoreSituationList, specialSubjectList, specialSubject_DataDtoList } = answer.data
+    expect([topicScoreSituationList.length, specialSubjectList.length, specialSubject_DataDtoList.length]).toEqual([points, topics, series])
+    for (const s of specialSubject_DataDtoList) expect(s.list).toHaveLength(topics)
+    for (const row of topicScoreSituationList) {
+      expect(row.tagName).toEqual(expect.any(String))
+      expect([row.studentScoreRate, row.gradeScoreRate].every((r: number) => r >= 0 && r <= 100)).toBe(true)
+    }
+  })
+
+  it.each([
+    ['a teacher asking for a student’s exam points', 'GET', '/studentReport/get_AnalysisOfExaminationPoints_Student/1', WANG, undefined, 403],
     ['a student at the classes’ table', 'GET', '/report/getStudentAnalysis', LIN, undefined, 403],
     ['a student asking for the classes', 'GET', '/school/getSchoolClassInfos', LIN, undefined, 403],
     ['a teacher at the student’s table', 'POST', '/studentReport/getAnalysisList', WANG, { pageIndex: 1, pageRows: 15, subjectType: 1, searchType: 1, statisticalType: 1 }, 403],

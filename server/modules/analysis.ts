@@ -1,8 +1,9 @@
 import { defineModule, fail, ok } from '../core.js'
 import { isTeacher, type SeedUser } from '../seed.js'
 import { TEACHER_ITEMS } from './studyPlanFixture.js'
+import { POINT_NAMES } from './training.js'
 
-/** Score rates per label: the student's own, or a teacher's classes'. */
+/** Score rates per label and per exam point: the student's own, or a teacher's classes'. */
 
 const SUBJECTS = [
   { subjectType: 3, subjectTypeName: '语文', testCount: 6 },
@@ -43,6 +44,45 @@ function rates(subjectType: number, searchType: number, statisticalType: number,
   }))
 }
 
+/** A subject's exam points over all of the student's exams, and its special subjects' rates (class, grade, own). */
+interface SubjectExamPoints {
+  points: string[]
+  topics: string[]
+  rates: [number[], number[], number[]]
+}
+
+const SUBJECT_EXAM_POINTS: Record<number, SubjectExamPoints> = {
+  // 31 points: two full pages of 15 and one more
+  1: {
+    points: [
+      '集合的运算', '函数单调性', '函数的奇偶性', '指数与对数', '函数零点', '导数的几何意义', '导数与极值', '任意角与弧度制',
+      '同角三角函数关系', '正弦型函数图像', '两角和差公式', '三角恒等变换', '正弦定理', '余弦定理', '向量数量积', '等差数列',
+      '等比数列', '数列求和', '基本不等式', '复数的运算', '空间向量', '线面平行与垂直', '直线与圆', '椭圆',
+      '双曲线', '抛物线', '古典概型', '条件概率', '正态分布', '二项式定理', '统计案例',
+    ],
+    topics: ['函数与导数', '三角函数', '数列'],
+    rates: [[72, 66, 70], [70, 64, 68], [84, 61, 77]],
+  },
+  // exactly one page; two special subjects draw no radar on the subject page
+  7: {
+    points: POINT_NAMES.slice(0, 15),
+    topics: ['牛顿运动定律', '机械能守恒定律'],
+    rates: [[55, 75], [58, 72], [38, 78]],
+  },
+}
+
+const rateAt = (i: number, step: number, base: number, span: number) => base + ((i * step) % span)
+
+function subjectExamPoints(subjectType: number) {
+  const s = SUBJECT_EXAM_POINTS[subjectType]
+  if (!s) return { topicScoreSituationList: [], specialSubjectList: [], specialSubject_DataDtoList: [] }
+  return {
+    topicScoreSituationList: s.points.map((tagName, i) => ({ tagName, studentScoreRate: rateAt(i, 37, 40, 61), gradeScoreRate: rateAt(i, 23, 48, 43) })),
+    specialSubjectList: s.topics,
+    specialSubject_DataDtoList: s.rates.map((list, i) => ({ typeName: ['班级得分率', '年级得分率', '我的得分率'][i], list })),
+  }
+}
+
 const onlyTeachers = () => fail(403, '仅教师可查看班级学情')
 const taughtSubjects = (u: SeedUser) => TEACHER_ITEMS[u.id]?.subjectTypes ?? u.subjectTypeIds
 
@@ -63,6 +103,10 @@ export default defineModule({
   routes({ api }) {
     api.get('/studentReport/getStudentAnalysis', ({ user }) =>
       isTeacher(user) ? fail(403, '仅学生可查看个人学情') : ok(SUBJECTS.map((s) => ({ ...s, icon: iconOf(s.subjectType) }))),
+    )
+
+    api.get('/studentReport/get_AnalysisOfExaminationPoints_Student/:subject', ({ user, params }) =>
+      isTeacher(user) ? fail(403, '仅学生可查看个人学情') : ok(subjectExamPoints(Number(params.subject))),
     )
 
     api.get('/report/getStudentAnalysis', ({ user }) => {

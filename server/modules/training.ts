@@ -129,7 +129,7 @@ interface Analysis {
   points: [string, number, number][]
 }
 
-const POINT_NAMES = ['位移与路程', '速度与加速度', '匀变速直线运动规律', '自由落体运动', '力的合成与分解', '共点力平衡', '牛顿第二定律', '超重与失重',
+export const POINT_NAMES = ['位移与路程', '速度与加速度', '匀变速直线运动规律', '自由落体运动', '力的合成与分解', '共点力平衡', '牛顿第二定律', '超重与失重',
   '平抛运动', '圆周运动', '万有引力定律', '功与功率', '动能定理', '机械能守恒', '动量定理', '简谐运动']
 
 /** The analysis per report: 11 topics, exactly 10, and none. */

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChartOption } from '@/components/OptionChart/chartView'
+import { SUBJECT_RADAR_TABLE } from '@/components/examPoints/examPoints'
 import type { RadarAnalysisSource } from './radarChart'
 
 const view = vi.hoisted(() => ({ update: vi.fn(), resize: vi.fn(), dispose: vi.fn() }))
@@ -55,5 +56,15 @@ describe('radarChart', () => {
     w.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(view.update).not.toHaveBeenCalled()
+  })
+
+  it('given its data and look, draws them at once and again on each change', async () => {
+    const w = mount(RadarChart, { props: { chartData: { categories: ['函数与导数', '三角函数', '数列'], series: [{ name: '班级得分率', data: [1, 2, 3] }] }, table: SUBJECT_RADAR_TABLE } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(lastDrawn()?.radar).toMatchObject({ shape: 'polygon', splitNumber: 3, radius: 65 })
+    expect(lastDrawn()?.radar.indicator.map((i) => i.name)).toEqual(['函数与导数', '三角函数', '数列'])
+    await w.setProps({ chartData: { categories: ['集合', '函数', '数列'], series: [] } })
+    await nextTick()
+    expect(lastDrawn()?.radar.indicator.map((i) => i.name)).toEqual(['集合', '函数', '数列'])
   })
 })

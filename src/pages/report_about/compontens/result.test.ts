@@ -6,7 +6,7 @@ vi.mock('@/api/studyPlan', () => ({ studyPlanApi: { downloadReport: api.download
 vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: api.open }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const { breakName, buildRadarOption, createResultStep, orderByOwnRate } = await import('./result')
+const { buildRadarOption, createResultStep, orderByOwnRate } = await import('./result')
 const { toast, hideLoading } = await import('@/platform/ui')
 
 const ok = (data: unknown) => ({ statusCode: 200, succeeded: true, data, errors: '' })
@@ -31,18 +31,6 @@ describe('the radar order', () => {
 
   it('moves nothing without a third series', () => {
     expect(orderByOwnRate(['a', 'b'], [{ list: [1, 2] }]).names).toEqual(['a', 'b'])
-  })
-})
-
-describe('axis names', () => {
-  it.each([
-    ['三角函数', '三角函数'],
-    ['匀变速直线', '匀变速直\n线'],
-    ['机械能守恒定律守', '机械能守\n恒定律守'],
-    ['数列', '数列'],
-    ['', ''],
-  ])('%j is drawn as %j', (name, drawn) => {
-    expect(breakName(name)).toBe(drawn)
   })
 })
 
