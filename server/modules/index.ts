@@ -3,6 +3,7 @@ import account from './account.js'
 import analysis from './analysis.js'
 import capture from './capture.js'
 import classReport from './classReport.js'
+import conductStage from './conductStage.js'
 import dataCenter from './dataCenter.js'
 import favorites from './favorites.js'
 import feedbackPages from './feedbackPages.js'
@@ -60,6 +61,7 @@ export const modules: ModuleDef<any>[] = [ // eslint-disable-line @typescript-es
   studyStage,
   grading,
   learningDiagnosis,
+  conductStage,
   summaryStage,
   dataCenter,
 ]

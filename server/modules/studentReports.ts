@@ -2,6 +2,7 @@ import { adminFail, adminOk, defineModule, fail, forbidden, ok, send } from '../
 import type { SeedUser } from '../seed.js'
 import { ownRows, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
+import { KSM_GROUP_NAMES, KSM_LETTERS, ksmLettersOf, lossGroups, lossShares, type ClassifiedLoss } from './ksmTotals.js'
 import { ensureFile, fileUrl } from './records.js'
 import { SUBJECT_NAMES } from './studyPlanFixture.js'
 
@@ -172,9 +173,6 @@ export function typesUnderLabel<T extends { key: number }>(user: SeedUser, subje
 
 // ---- K/S/M classification ------------------------------------------------------------------------
 
-export type KsmLetter = 'K' | 'S' | 'M'
-const LETTERS: KsmLetter[] = ['K', 'S', 'M']
-const GROUP_NAMES: Record<KsmLetter, string> = { K: 'K型错误（知识型）', S: 'S型错误（技巧型）', M: 'M型错误（心态型）' }
 
 interface KsmSeed {
   questionId: number
@@ -238,12 +236,6 @@ function ownReport(user: SeedUser, reportId: unknown): TestPaperReportItem | 'mi
   return ownRows(user).find((r) => r.reportId === Number(reportId)) ?? 'foreign'
 }
 
-const normaliseLetters = (v: unknown): KsmLetter[] | undefined => {
-  if (!Array.isArray(v) || v.length === 0) return undefined
-  const letters = v.map((x) => String(x).trim().toUpperCase())
-  if (!letters.every((x): x is KsmLetter => (LETTERS as string[]).includes(x))) return undefined
-  return letters.filter((x, i) => letters.indexOf(x) === i)
-}
 const flagOf = (v: unknown) => (v === 1 || v === '1' ? 1 : v === 0 || v === '0' ? 0 : undefined)
 
 type KsmState = Record<string, KsmSaved>
@@ -312,7 +304,7 @@ export default defineModule({
       if (found === 'foreign') return forbidden('api')
       const question = (KSM_QUESTIONS[found.reportId] ?? []).find((q) => q.questionId === Number(b.QuestionId))
       if (!question) return fail(400, '试题不属于本次测试')
-      const letters = normaliseLetters(b.ErrorType)
+      const letters = ksmLettersOf(b.ErrorType)
       if (!letters) return fail(400, '请选择错误类型')
       const reason = b.LossReason === undefined || b.LossReason === null ? '' : String(b.LossReason)
       if (reason && !LOSS_SCORE_REASONS.some((r) => String(r.keyId) === reason)) return fail(400, '失分原因不存在')
@@ -331,27 +323,21 @@ export default defineModule({
 
     const classified = (user: SeedUser, reportId: number, ksmState: KsmState) =>
       (KSM_QUESTIONS[reportId] ?? []).map((q) => ({ ...q, ...ksmState[keyOf(user.id, reportId, q.questionId)] }))
+    const lossOf = (q: KsmSeed): ClassifiedLoss =>
+      ({ questionSort: q.questionSort, labelTagNames: q.labelTagNames, lossScore: q.questionScore - q.studentScore, types: [...q.errorType] })
 
     api.get('/KSM/GetKSMAnalysis_Data', ({ user, query, state }) => {
       const found = ownReport(user, query.ReportId)
       if (found === 'missing') return fail(400, '缺少报告信息')
       if (found === 'foreign') return forbidden('api')
-      const rows = classified(user, found.reportId, state.ksm)
-      return ok(LETTERS.map((key) => {
-        const data = rows.filter((q) => q.errorType.includes(key))
-          .map((q) => ({ questionSort: q.questionSort, labelTagNames: q.labelTagNames, lossScore: q.questionScore - q.studentScore }))
-        return { key, value: GROUP_NAMES[key], data, lossScoreSum: data.reduce((s, r) => s + r.lossScore, 0) }
-      }).filter((g) => g.data.length > 0))
+      return ok(lossGroups(classified(user, found.reportId, state.ksm).map(lossOf)))
     })
 
     api.get('/KSM/GetKSMAnalysis_Echarts', ({ user, query, state }) => {
       const found = ownReport(user, query.ReportId)
       if (found === 'missing') return fail(400, '缺少报告信息')
       if (found === 'foreign') return forbidden('api')
-      const rows = classified(user, found.reportId, state.ksm)
-      const lost = LETTERS.map((key) => ({ key, lost: rows.filter((q) => q.errorType.includes(key)).reduce((s, q) => s + q.questionScore - q.studentScore, 0) }))
-      const total = lost.reduce((s, l) => s + l.lost, 0)
-      return ok(total === 0 ? [] : lost.filter((l) => l.lost > 0).map((l) => ({ key: l.key, value: Math.round((l.lost / total) * 10000) / 10000 })))
+      return ok(lossShares(classified(user, found.reportId, state.ksm).map(lossOf)))
     })
 
     admin.post('/api/KLVR_Export/KSMFileUrl', ({ user, body, runtime, req, state }) => {
@@ -360,7 +346,7 @@ export default defineModule({
       if (isBlank(b.CurrectResultId)) return adminFail('缺少报告信息', 400)
       const ids = b.UserIdArr
       if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => Number(id) !== user.id) || !row) return forbidden('admin')
-      const groups = LETTERS.map((key) => `${GROUP_NAMES[key]}：${classified(user, row.reportId, state.ksm).filter((q) => q.errorType.includes(key)).map((q) => `第${q.questionSort}题`).join('、') || '无'}`)
+      const groups = KSM_LETTERS.map((key) => `${KSM_GROUP_NAMES[key]}：${classified(user, row.reportId, state.ksm).filter((q) => q.errorType.includes(key)).map((q) => `第${q.questionSort}题`).join('、') || '无'}`)
       const ref = `demo/ksm/${row.reportId}-${user.id}-${Date.now()}.pdf`
       ensureFile(runtime, ref, () => buildPdf(`${row.title} KSM分析报告`, groups), 'application/pdf')
       return adminOk(fileUrl(req, ref))

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { adminFail, adminOk, defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
+import { conductTypesBySort } from './conductStage.js'
 import { ownRows, type TestPaperReportItem } from './home.js'
 import { buildPdf } from './recordFiles.js'
 import { questionPictureUrl } from './questionPictures.js'
@@ -256,10 +257,12 @@ export default defineModule({
       return ok(typesUnderLabel(user, Number(body?.subjectType), body?.labelId, all) ?? all)
     })
 
-    api.get('/learningApproach/GetTrainSelectList', ({ user, query }) => {
+    api.get('/learningApproach/GetTrainSelectList', ({ user, query, runtime }) => {
       const found = ownReport(user, query.ReportDetailId)
       if (typeof found === 'string') return refuse(found)
-      return ok(CANDIDATES[found.reportDetailId] ?? [])
+      // The types follow what the student gave in stage 导.
+      const given = conductTypesBySort(runtime, user.id, found.reportDetailId)
+      return ok((CANDIDATES[found.reportDetailId] ?? []).map((c) => ({ ...c, errorTypeArr: given.get(c.questionSort) ?? c.errorTypeArr })))
     })
 
     api.post('/learningApproach/CreateTrainQuestions', ({ user, body, runtime, state }) => {

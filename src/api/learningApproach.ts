@@ -1,3 +1,4 @@
+import type { KsmErrorType } from './ksm'
 import { adminRequest, request } from './request'
 import { enc, type Id, type Payload } from './path'
 
@@ -9,7 +10,7 @@ const post = <T>(name: string, body: Payload) => request<T>({ url: `${base}/${na
 export const learningApproachApi = {
   getHomeData: <T = unknown>(query: Payload) => get<T>('getHomeData', query),
   GetConductData: <T = unknown>(query: Payload) => get<T>('GetConductData', query),
-  SaveConductData: <T = unknown>(body: Payload) => post<T>('SaveConductData', body),
+  SaveConductData: <T = unknown>(body: ConductSave) => post<T>('SaveConductData', body),
   GetConductAnalysisEcharts: <T = unknown>(query: Payload) => get<T>('GetConductAnalysisEcharts', query),
   GetConductAnalysis: <T = unknown>(query: Payload) => get<T>('GetConductAnalysis', query),
   GetStudyData: <T = unknown>(query: Payload) => get<T>('GetStudyData', query),
@@ -30,6 +31,34 @@ export const learningApproachApi = {
     adminRequest<string>({ url: 'api/KLVR_Export/TrainQuestionFileUrl', method: 'POST', signal, timeout: TRAIN_BOOK_TIMEOUT_MS }, body),
   /** Admin host: the K/S/M report of a marked paper. `Data` is the file's address. */
   KSMFileUrl: (body: KsmFileRequest) => adminRequest<string>({ url: 'api/KLVR_Export/KSMFileUrl', method: 'POST' }, body),
+}
+
+/** A question of stage 导 that lost marks, with its classification so far. */
+export interface ConductQuestion {
+  /** The classification record's id, sent back as `Id`. */
+  id: number | string
+  questionSort: number | string
+  questionTypeStr?: string | null
+  studentScore: number | string
+  questionScore: number | string
+  labelTagNames?: string[] | null
+  /** The letters chosen so far; empty when not classified yet. The page edits it in place. */
+  errorTypeArr: KsmErrorType[]
+  /** At most 50 characters; edited in place. */
+  lossReason?: string | null
+  /** HTML. */
+  questionBody?: string | null
+  /** HTML. */
+  correctAnswers?: string | null
+  /** Text, or a web address of a photo of the answer. */
+  studentAnswer?: string | null
+}
+
+/** One classification save; `ErrorType` is never empty. */
+export interface ConductSave {
+  Id: number | string
+  ErrorType: KsmErrorType[]
+  LossReason: string
 }
 
 export interface KsmFileRequest {

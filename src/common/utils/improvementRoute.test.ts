@@ -7,7 +7,7 @@ vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/router', () => router)
 
-const { openTrainingStage, improvementUrl } = await import('./improvementRoute')
+const { openStage, openTrainingStage, improvementUrl } = await import('./improvementRoute')
 
 const PARAMS = { reportId: '70101', subjectType: '1', reportDetailId: '130101', testPaperDetailId: '50101' }
 const QUERY = '?reportId=70101&subjectType=1&reportDetailId=130101&testPaperDetailId=50101'
@@ -47,5 +47,31 @@ describe('the training route', () => {
 
   it('keeps the order of the four values and encodes them', () => {
     expect(improvementUrl('/p', { testPaperDetailId: '5&0', reportDetailId: 13, subjectType: 1, reportId: null })).toBe('/p?reportId=&subjectType=1&reportDetailId=13&testPaperDetailId=5%260')
+  })
+})
+
+describe('a stage bar tap', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    ['导 from 结', 0, 3, '/pages/exam_later/export/export_index'],
+    ['学 from 导', 1, 0, '/pages/exam_later/study/study_index'],
+    ['结 from 学', 3, 1, '/pages/exam_later/summarize/summarize_index'],
+  ])('%s replaces the page', (_, index, here, route) => {
+    openStage(index, PARAMS, here)
+    expect(router.redirectTo).toHaveBeenCalledWith({ url: route + QUERY })
+    expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([0, 1, 3])('on its own stage (%i) opens nothing', (here) => {
+    openStage(here, PARAMS, here)
+    expect(router.redirectTo).not.toHaveBeenCalled()
+    expect(api.CheckTrainStatus).not.toHaveBeenCalled()
+  })
+
+  it('练 asks the training route, in place of the stage page', async () => {
+    api.CheckTrainStatus.mockResolvedValueOnce({ statusCode: 200, succeeded: true, errors: '', data: false })
+    openStage(2, PARAMS, 0)
+    await vi.waitFor(() => expect(router.redirectTo).toHaveBeenCalledWith({ url: '/pages/exam_later/train/train_index' + QUERY }))
   })
 })

@@ -74,6 +74,23 @@ export async function openTrainingStage(params: ImprovementParams, replace: bool
   return 'report'
 }
 
+/** Stage bar positions: 0 导, 1 学, 2 练, 3 结. */
+const STAGE_PAGES: Partial<Record<number, string>> = { 0: IMPROVEMENT_ROUTES.export, 1: IMPROVEMENT_ROUTES.study, 3: IMPROVEMENT_ROUTES.summarize }
+
+/**
+ * A stage bar tap on the stage page at `here`: another stage's page replaces this one (the hub stays
+ * below), 练 follows the training route, the page's own stage opens nothing.
+ */
+export function openStage(index: number, params: ImprovementParams, here: number): void {
+  if (index === here) return
+  if (index === 2) {
+    void openTrainingStage(params, true)
+    return
+  }
+  const route = STAGE_PAGES[index]
+  if (route) navigateSafely(redirectTo({ url: improvementUrl(route, params) }))
+}
+
 /** The paper's title and score that the stage pages show in their header card. */
 export interface ExamData {
   title: string

@@ -72,7 +72,7 @@ export function createSummaryStage(deps: SummaryDeps, ids: { reportDetailId: str
     start(): Promise<unknown> {
       const { reportDetailId, testPaperDetailId } = ids
       return Promise.all([
-        dataOf(() => deps.GetConductAnalysisEcharts({ ReportDetailId: reportDetailId, TestPaperDetailId: testPaperDetailId })).then((d) => (pie.value = ksmPieOption(d) ?? pie.value)),
+        dataOf(() => deps.GetConductAnalysisEcharts({ ReportDetailId: reportDetailId, TestPaperDetailId: testPaperDetailId })).then((d) => (pie.value = ksmPieOption(d, 'stage') ?? pie.value)),
         dataOf(() => deps.GetResultByTrain({ reportDetailId })).then((d) => {
           if (d) state.train = { questionRight: Number(d.questionRight) || 0, questionTotal: Number(d.questionTotal) || 0, trainTime: d.trainTime ?? '' }
         }),
