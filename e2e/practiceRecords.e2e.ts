@@ -177,6 +177,8 @@ test('the weekly set: filters, a done paper to step 练, the camera for a paper 
 
   await page.goBack()
   await expect.poll(() => hashRoute(page)).toBe(PAPERS)
+  // The page's buttons share one 500 ms tap throttle, and the back came within it of the last tap.
+  await page.waitForTimeout(600)
   await papers.locator('.card', { hasText: '待完成' }).first().getByRole('button', { name: '拍照上传' }).click()
   await expect.poll(() => hashRoute(page)).toBe('pages/capture/photograph')
   expect((await calls(demo, '/prepareExam/testpaperlist/4')).length).toBe(1)
