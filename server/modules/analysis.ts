@@ -61,7 +61,7 @@ const SUBJECT_EXAM_POINTS: Record<number, SubjectExamPoints> = {
       '双曲线', '抛物线', '古典概型', '条件概率', '正态分布', '二项式定理', '统计案例',
     ],
     topics: ['函数与导数', '三角函数', '数列'],
-    rates: [[72, 66, 70], [70, 64, 68], [84, 61, 77]],
+    rates: [[86, 52, 79], [70, 64, 68], [84, 61, 77]],
   },
   // exactly one page; two special subjects draw no radar on the subject page
   7: {
