@@ -1,18 +1,10 @@
 import type { StyleValue } from 'vue'
 import { questionsBySort, replySucceeded, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
 import { reportApi } from '@/api/report'
+import type { StudentReportDetail } from '@/api/reportRecords'
 import { studentReportApi } from '@/api/studentReport'
 import { clampScore, scoreChangeProblem, typedScore } from '@/components/globalPopup/scoreChange'
 import { scoreBand } from '@/components/questionGroup/scoreBand'
-
-/** The header of one report. */
-export interface StudentReportDetail {
-  reportTitle?: string
-  testPaperTypeName?: string
-  studentScore?: number | string
-  /** One element per answer-sheet side, front first. */
-  answerCards?: { ossName?: string | null }[] | null
-}
 
 /** This form takes at most three characters. */
 export const SCORE_LENGTH = 3
