@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { PaperRow } from '@/components/homeReport/paperRows'
-import { createReportStore, isNewLayout } from './newestReport'
+import { isNewLayout } from '@/common/utils/layoutFlag'
+import { createReportStore } from './newestReport'
 
 const rows = (...ids: number[]) => ids.map((reportId) => ({ reportId }) as unknown as PaperRow)
 

@@ -8,8 +8,6 @@ export const ALL_SUBJECTS: PaperSubject = { name: '全部', keyId: 0 }
 /** The subject of the new layout, which has no chips: maths. */
 export const NEW_LAYOUT_SUBJECT = 1
 
-export { isNewLayout } from '@/common/utils/layoutFlag'
-
 /** The student's reports of one subject; null for an answer without a list (offline, nothing stored). */
 export async function fetchReports(subjectType: number): Promise<PaperRow[] | null> {
   const answer = await homeApi.getTestPaper<PaperRow[]>({ subjectType, MyReport: true })
