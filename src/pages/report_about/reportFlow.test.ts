@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chatShown, createReportFlow, stepOf, type StudyStepHandle, videoPlacement } from './reportFlow'
+import { videoWindowPlacement } from '@/components/subnvue/videoWindowHost'
+import { chatShown, createReportFlow, stepOf, type StudyStepHandle } from './reportFlow'
 
 function harness() {
   const steps = [0, 1, 2, 3, 4].map(() => ({ init: vi.fn(), checkShowPlugin: vi.fn(), showPlguin: true }))
@@ -103,7 +104,7 @@ describe('the video window and the assistant', () => {
     [375, 44, { top: 126, height: 210 }],
     [414, 20, { top: 102, height: 232 }],
   ])('a %i px wide screen with a %i px status bar', (width, pad, place) => {
-    expect(videoPlacement(width, pad)).toEqual(place)
+    expect(videoWindowPlacement(width, pad)).toEqual(place)
   })
 
   it.each([

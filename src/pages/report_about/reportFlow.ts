@@ -31,8 +31,6 @@ export function stepOf(selectIndex: unknown): number | undefined {
 /** Marking, practice and conclusion steps have a graded result unless the paper was finished without one. */
 export const isGraded = (status: unknown): boolean => String(status ?? '') !== '99'
 
-export { videoWindowPlacement as videoPlacement } from '@/components/subnvue/videoWindowHost'
-
 /**
  * The study step's assistant stays unless the page texts switch it off for the installed version;
  * the text may hold the code as a number or as its decimal text.

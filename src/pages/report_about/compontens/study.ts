@@ -209,8 +209,6 @@ export function createStudyStep(deps: StudyStepDeps) {
   }
 }
 
-export type StudyStep = ReturnType<typeof createStudyStep>
-
 // ---- the assistant button
 
 export const CHAT_BUTTON = { width: 64, height: 74, inset: 8 } as const

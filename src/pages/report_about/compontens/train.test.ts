@@ -13,7 +13,8 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoad
 vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
 vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: vi.fn(async () => undefined) }))
 
-const { createTrainBookExport, createTrainStep, BOOK_FAILED, PICK_ONE, CREATE_FAILED } = await import('./train')
+const { createTrainBookExport, createTrainStep } = await import('./train')
+const { BOOK_FAILED, PICK_ONE, CREATE_FAILED } = await import('@/common/utils/trainSelection')
 const { toast, hideLoading } = await import('@/platform/ui')
 const { redirectTo } = await import('@/platform/router')
 

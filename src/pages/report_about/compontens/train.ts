@@ -7,7 +7,6 @@ import { toast } from '@/platform/ui'
 import type { ReportQuery } from '../reportFlow'
 import type { TrainReportIds } from '@/components/trainReport/trainReport'
 
-export { PICK_ONE, CREATE_FAILED, BOOK_FAILED } from '@/common/utils/trainSelection'
 export const PROGRESS_STEP_MS = 100
 export const PROGRESS_CAP = 90
 
