@@ -48,8 +48,15 @@ describe('the question-type tiles', () => {
     ])
   })
 
-  it('a type worth no marks reads 0%', () => {
-    expect(tilePercent({ label: '选做题', totalScore: 0, score: 0, count: 0 })).toBe(0)
+  // A whole rate is not cut to the one below it (29 / 100 × 100 is 28.999… in floating point).
+  it.each([
+    ['a type worth no marks', 0, 0, 0],
+    ['29 of 100', 29, 100, 29],
+    ['57 of 100', 57, 100, 57],
+    ['7 of 12', 7, 12, 58],
+    ['half marks, 14.5 of 50', 14.5, 50, 29],
+  ])('%s', (_, score, totalScore, percent) => {
+    expect(tilePercent({ label: '解答题', totalScore, score, count: 0 })).toBe(percent)
   })
 })
 

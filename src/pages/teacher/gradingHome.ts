@@ -88,8 +88,8 @@ export function questionTypeStats(rows: readonly TeacherQuestionDetail[]): TypeS
   return [...byType.values()]
 }
 
-/** The tile's whole percentage; a type worth no marks reads 0%. */
-export const tilePercent = (s: TypeStat): number => (s.totalScore > 0 ? Math.floor((s.score / s.totalScore) * 100) : 0)
+/** The tile's whole percentage; a type worth no marks reads 0%. Scaled before dividing, so 29 of 100 is 29, not 28. */
+export const tilePercent = (s: TypeStat): number => (s.totalScore > 0 ? Math.floor((s.score * 100) / s.totalScore) : 0)
 
 /** The class the report, files and commentary use: the chosen one, or the first real class for 所有班级. */
 export function reportClassOf(classes: readonly Choice[], chosen: number | string | undefined): number | string | undefined {
