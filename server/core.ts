@@ -201,6 +201,9 @@ export function storeFile(runtime: Runtime, buffer: Buffer, _claimedType: string
   return { ref, url: `/files/${ref}` }
 }
 
+/** The origin the caller reached this server at: the addresses it hands back point there. */
+export const originOf = (req: FastifyRequest): string => `${req.protocol}://${req.headers.host ?? 'localhost'}`
+
 export function userOfRequest(runtime: Runtime, req: FastifyRequest): SeedUser | undefined {
   const auth = req.headers.authorization ?? ''
   const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''

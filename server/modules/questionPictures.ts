@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Runtime } from '../core.js'
+import { originOf, type Runtime } from '../core.js'
 import { encodePng } from './capture/png.js'
 import { Raster } from './capture/sheetPainter.js'
 
@@ -52,5 +52,5 @@ const DIR = 'demo/questions'
 export function questionPictureUrl(runtime: Runtime, req: FastifyRequest, name: QuestionPicture): string {
   const ref = `${DIR}/${name}`
   if (!runtime.files.has(ref)) runtime.files.set(ref, { buffer: PICTURES[name](), mimetype: 'image/png', name })
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}/files/${ref}`
+  return `${originOf(req)}/files/${ref}`
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { defineModule, fail, ok, type Runtime } from '../core.js'
+import { defineModule, fail, ok, originOf, type Runtime } from '../core.js'
 import { buildPdf, buildZip, sheetSvg } from './recordFiles.js'
 
 /** One photo record as the list answers it. */
@@ -104,8 +104,6 @@ const sources: PhotoRecordSource[] = []
 export function addPhotoRecordSource(source: PhotoRecordSource): void {
   if (!sources.includes(source)) sources.push(source)
 }
-
-const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
 /** The address of a file of the file host, as the caller reached this server. */
 export function fileUrl(req: FastifyRequest, ref: string): string {

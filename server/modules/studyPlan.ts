@@ -1,6 +1,6 @@
 import { ownPaperReport } from './training.js'
 import type { FastifyRequest } from 'fastify'
-import { defineModule, fail, ok, send, type Runtime } from '../core.js'
+import { defineModule, fail, ok, originOf, send, type Runtime } from '../core.js'
 import type { SeedUser } from '../seed.js'
 import { encodePng } from './capture/png.js'
 import { Raster } from './capture/sheetPainter.js'
@@ -83,8 +83,6 @@ function dayStatus(papers: PlanPaper[]): string {
 
 /** A student's day in one status: 0 while anything is open, 2 when something came late, else 1. */
 const studentStatus = (papers: PlanPaper[]) => (papers.some(isOpen) ? 0 : papers.some((p) => p.submitStatus === 2) ? 2 : 1)
-
-const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
 const PLAN_PICTURE_REF = `studyPlan/plan-${PLAN_ID}.png`
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { defineModule, fail, ok, type Runtime } from '../core.js'
+import { defineModule, fail, ok, originOf, type Runtime } from '../core.js'
 import { buildPdf } from './recordFiles.js'
 import { fileUrl } from './records.js'
 
@@ -173,7 +173,7 @@ const paperRecord = (runtime: Runtime, req: FastifyRequest, p: ExplainPaper) => 
 
 // Our own web page, a tip, and one that opens nothing.
 const BANNERS = (req: FastifyRequest) => [
-  { imageUrl: '/static/silkBag/banner1.png', linkUrl: `${req.protocol}://${req.headers.host ?? 'localhost'}/feedback/introduce`, linkInfoId: 0 },
+  { imageUrl: '/static/silkBag/banner1.png', linkUrl: `${originOf(req)}/feedback/introduce`, linkInfoId: 0 },
   { imageUrl: '/static/silkBag/banner2.png', linkUrl: '', linkInfoId: 4002 },
   { imageUrl: '/static/silkBag/banner3.png', linkUrl: null, linkInfoId: 0 },
 ]

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { adminFail, adminOk, defineModule, fail, ok, send } from '../core.js'
+import { adminFail, adminOk, defineModule, fail, ok, originOf, send } from '../core.js'
 import { PICTURE } from '../fileKinds.js'
 import { userRecord } from '../seed.js'
 
@@ -97,9 +97,8 @@ export default defineModule({
       const file = files.find((f) => f.field === 'file')
       if (!file || file.buffer.length === 0) return fail(400, '请选择要上传的文件')
       const stored = storeFile(file.buffer, file.mimetype, file.filename)
-      const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
       // fileName is what a feedback sends back to name its pictures.
-      return ok({ ref: stored.ref, fileName: stored.ref, url: origin + stored.url })
+      return ok({ ref: stored.ref, fileName: stored.ref, url: originOf(req) + stored.url })
     })
 
     // Stand-in for the image-moderation service: checks the signed request like the real one does.

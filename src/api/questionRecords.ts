@@ -1,11 +1,4 @@
-import { type ApiResponse, isOfflineResult, type OfflineResult } from './request'
-
 /** Records of a report's or paper's questions, as the question lists deliver them. */
-
-/** An answer the server marked as succeeded (an offline answer never is). */
-export function replySucceeded<T>(reply: ApiResponse<T> | OfflineResult): reply is ApiResponse<T> {
-  return !isOfflineResult(reply) && reply.succeeded === true
-}
 
 export interface QuestionKeyPoint {
   sort?: number

@@ -40,6 +40,24 @@ export function isOfflineResult(value: unknown): value is OfflineResult {
 export type ApiReply<T = unknown> = Promise<ApiResponse<T> | OfflineResult>
 export type AdminReply<T = unknown> = Promise<AdminResponse<T> | OfflineResult>
 
+/** An answer the server marked as succeeded (an offline answer never is). */
+export function replySucceeded<T>(reply: ApiResponse<T> | OfflineResult): reply is ApiResponse<T> {
+  return !isOfflineResult(reply) && reply.succeeded === true
+}
+
+/**
+ * The answer of a call when it succeeded; undefined after a failure (its toast is shown already),
+ * a refusal or the offline result.
+ */
+export async function answerOf<T>(call: Promise<ApiResponse<T> | OfflineResult>): Promise<ApiResponse<T> | undefined> {
+  try {
+    const answer = await call
+    return replySucceeded(answer) ? answer : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** The data of an answer; undefined for a failed, offline or empty one (the request showed its toast). */
 export async function replyData<T>(call: () => ApiReply<T>): Promise<T | undefined> {
   try {

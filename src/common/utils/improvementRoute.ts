@@ -1,5 +1,5 @@
 import { learningApproachApi } from '@/api/learningApproach'
-import { isOfflineResult } from '@/api/request'
+import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import { navigateSafely, navigateTo, redirectTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
@@ -45,22 +45,26 @@ export const improvementParamsOf = (q: Record<string, string | undefined>): Impr
 
 export type TrainingStage = 'exercise' | 'selection' | 'report' | 'none'
 
+/** The server's training state of a report, asked under the loading mask; undefined when the call failed (its toast is shown). */
+export async function askTrainStatus(reportDetailId: Scalar): Promise<ApiResponse<unknown> | OfflineResult | undefined> {
+  showLoading({ title: '加载中', mask: true })
+  try {
+    return await learningApproachApi.CheckTrainStatus<unknown>({ reportDetailId: asText(reportDetailId) })
+  } catch {
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
+
 /**
  * Stage 练 by the training's state: exactly true its exercise, exactly false the selection (in
  * place of a stage page, above the hub), any other answer the practice report. No answer (a failed
  * call or no network, whose toast is shown) opens nothing.
  */
 export async function openTrainingStage(params: ImprovementParams, replace: boolean): Promise<TrainingStage> {
-  showLoading({ title: '加载中', mask: true })
-  let answer
-  try {
-    answer = await learningApproachApi.CheckTrainStatus<unknown>({ reportDetailId: asText(params.reportDetailId) })
-  } catch {
-    hideLoading()
-    return 'none'
-  }
-  hideLoading()
-  if (isOfflineResult(answer)) return 'none'
+  const answer = await askTrainStatus(params.reportDetailId)
+  if (!answer || isOfflineResult(answer)) return 'none'
   if (answer.data === true) {
     navigateSafely(navigateTo({ url: improvementUrl(IMPROVEMENT_ROUTES.exercise, params) }))
     return 'exercise'

@@ -1,11 +1,10 @@
 import { homeApi } from '@/api/home'
-import { learningApproachApi } from '@/api/learningApproach'
 import { isOfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
-import { IMPROVEMENT_ROUTES, improvementUrl } from './improvementRoute'
+import { hideLoading } from '@/platform/ui'
+import { askTrainStatus, IMPROVEMENT_ROUTES, improvementUrl, type ImprovementParams } from './improvementRoute'
 import { pageUrl } from './pageUrl'
 
 export const REPORT_FLOW_ROUTE = '/pages/report_about/index'
@@ -94,13 +93,8 @@ export function practiceStepUrl(ref: AddressParam): string {
   return pageUrl(REPORT_FLOW_ROUTE, Object.fromEntries(PRACTICE_KEYS.map((k) => [k, asText(values[k])])))
 }
 
-/** What the training pages know of their report. */
-export interface TrainingValues {
-  reportId: Scalar
-  subjectType: Scalar
-  reportDetailId: Scalar
-  testPaperDetailId: Scalar
-}
+/** What the training pages know of their report: the four values of the stage pages. */
+export type TrainingValues = ImprovementParams
 
 /** The training exercise page of a report. */
 export const trainingExerciseUrl = (v: TrainingValues): string => improvementUrl(IMPROVEMENT_ROUTES.exercise, v)
@@ -136,15 +130,8 @@ export async function runTrainingRule(
     open.practice()
     return 'practice'
   }
-  showLoading({ title: '加载中', mask: true })
-  let answer
-  try {
-    answer = await learningApproachApi.CheckTrainStatus<unknown>({ reportDetailId: asText(ref.reportDetailId) })
-  } catch {
-    hideLoading()
-    return 'failed'
-  }
-  hideLoading()
+  const answer = await askTrainStatus(ref.reportDetailId)
+  if (!answer) return 'failed'
   if (!isOfflineResult(answer) && answer.data === true) {
     open.training(trainingExerciseUrl(ref))
     return 'training'

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { KsmErrorType } from '@/api/ksm'
 import { learningApproachApi, type TrainBookRequest, type TrainCandidate } from '@/api/learningApproach'
 import { isOfflineResult, type OfflineResult } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
@@ -17,7 +18,7 @@ export interface TypeOption<V = string | number | null> {
   value: V
 }
 
-export type ErrorTypeCode = 'K' | 'S' | 'M'
+export type ErrorTypeCode = KsmErrorType
 
 /** null alone stands for every error type. */
 export const ERROR_TYPE_OPTIONS: TypeOption<ErrorTypeCode | null>[] = [

@@ -1,5 +1,4 @@
-import type { ApiReply } from '@/api/request'
-import { replySucceeded } from '@/api/questionRecords'
+import { replySucceeded, type ApiReply } from '@/api/request'
 
 /** The in-page player's source: the server's authorisation as it came, the id it is for, and the form the player takes. */
 export interface PlayAuthData {

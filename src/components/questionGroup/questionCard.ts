@@ -1,6 +1,7 @@
 import { reactive, ref, watch } from 'vue'
 import { favoritesApi } from '@/api/favorites'
-import { type FavoriteRef, replySucceeded as succeeded, type ReportQuestion } from '@/api/questionRecords'
+import type { FavoriteRef, ReportQuestion } from '@/api/questionRecords'
+import { replySucceeded as succeeded } from '@/api/request'
 import { isWebAddress } from '@/components/richText'
 import { measure } from '@/platform/system'
 import { toast } from '@/platform/ui'

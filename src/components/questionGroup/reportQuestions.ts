@@ -1,5 +1,5 @@
-import { type ErrorAnalysisItem, flattenQuestionGroups, replySucceeded, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
-import type { ApiReply } from '@/api/request'
+import { type ErrorAnalysisItem, flattenQuestionGroups, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import { replySucceeded, type ApiReply } from '@/api/request'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import type { FavoriteChange } from './questionCard'
 import type { QuestionSortItem } from './strip'

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { answerOf } from '@/api/answer'
+import { answerOf } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
 import { userApi } from '@/api/user'
 import { subjectRadarData } from '@/components/examPoints/examPoints'

@@ -1,5 +1,4 @@
-import type { ApiReply } from '@/api/request'
-import { replySucceeded } from '@/api/questionRecords'
+import { replySucceeded, type ApiReply } from '@/api/request'
 import type { PelioPlayerCallback, PlayerView } from '@/platform/player'
 
 export interface PlayerTestDeps {

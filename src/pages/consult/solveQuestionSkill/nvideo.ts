@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import type { ApiReply } from '@/api/request'
-import { replySucceeded } from '@/api/questionRecords'
+import { replySucceeded, type ApiReply } from '@/api/request'
 import type { StsVideoSource } from '@/platform/player'
 
 /** A video id the page can play: the opener may pass nothing or the text "undefined". */

@@ -1,4 +1,5 @@
-import { flattenQuestionGroups, type ReportQuestion, type ReportQuestionGroups, replySucceeded } from '@/api/questionRecords'
+import { flattenQuestionGroups, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import { replySucceeded } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
 
 /** The question `questionId` of report `reportId`; an empty record when either is missing or not found. */

@@ -1,5 +1,6 @@
 import type { StyleValue } from 'vue'
-import { questionsBySort, replySucceeded, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import { questionsBySort, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import { replySucceeded } from '@/api/request'
 import { reportApi } from '@/api/report'
 import type { StudentReportDetail } from '@/api/reportRecords'
 import { studentReportApi } from '@/api/studentReport'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { type ReportQuestion, replySucceeded } from '@/api/questionRecords'
+import type { ReportQuestion } from '@/api/questionRecords'
+import { replySucceeded } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
 import { type PageQuery, rowsOf, usePagedList } from '@/common/composables/usePagedList'
 import type { SubjectEntry } from '../examReport/examReport'

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { ErrorAnalysisItem, ReportQuestion, ReportQuestionGroups } from '@/api/questionRecords'
-import { replySucceeded } from '@/api/questionRecords'
-import type { ApiReply } from '@/api/request'
+import { replySucceeded, type ApiReply } from '@/api/request'
 import type { FavoriteChange, QuestionSortItem, StripFilters } from '@/components/questionGroup'
 import { applyFavorite, askErrorAnalysis, hasVideo, sortedQuestions, stripItems } from '@/components/questionGroup/reportQuestions'
 import type { ReportQuery } from '../reportFlow'

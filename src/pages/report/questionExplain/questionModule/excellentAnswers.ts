@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
-import { type ExcellentAnswerPage, replySucceeded } from '@/api/questionRecords'
+import type { ExcellentAnswerPage } from '@/api/questionRecords'
+import { replySucceeded } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
 import { isWebAddress } from '@/components/richText'
 
