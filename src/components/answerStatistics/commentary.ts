@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/components/richText'
+
 /** A student's name as the statistics list them. */
 export interface NamedStudent {
   userName: string
@@ -169,7 +171,7 @@ export const answerGroupLabel = (g: { answerType?: string; answerCount?: number 
 export const tagNames = (tags: { name: string }[] | undefined) => (tags ?? []).map((t) => t.name).join(',')
 
 /** Only web pictures are drawn as answers. */
-export const answerPicture = (url: string | undefined): string => (url && /^https?:\/\//i.test(url.trim()) ? url.trim() : '')
+export const answerPicture = (url: string | undefined): string => (isWebAddress(url) ? url.trim() : '')
 
 /** " 第3题 宋嘉怡的作答 " */
 export const answerPopupTitle = (questionNum: number, entry: AnsweringEntry | undefined) => ` 第${questionNum}题 ${entry?.userName ?? ''}的作答 `

@@ -33,7 +33,6 @@ export const masteryColour = (index: number): string | undefined => MASTERY_COLO
 
 /** Only choice questions print their answer; the other renderers show their own. */
 export const showsAnswer = (type: unknown) => [1, 2].includes(Number(type))
-export const tagNames = (q: FrequentWrongQuestion) => (q.tagList ?? []).map((t) => t.name).join(',')
 
 /** Figures of the summary, 0 when missing. */
 export const figure = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)

@@ -1,11 +1,9 @@
 import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
 import { pageUrl } from '@/common/utils/pageUrl'
+import { isNotblank } from '@/common/utils/validation'
 import { webAddress } from '@/common/utils/webAddress'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { namedRoutes, routePath } from '@/platform/routes'
-
-/** Missing, null or the empty text. */
-export const isBlank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** A prep tip or a problem-solving video, as the lists send it. */
 export interface InformationItem {
@@ -81,14 +79,14 @@ const detailFor = (consulId: unknown, type: unknown) =>
 
 /** A banner opens its web address, else its tip, else nothing. */
 export function bannerTarget(b: BannerItem): string | null {
-  if (!isBlank(b.linkUrl)) return webPageFor(b.linkUrl)
-  if (isBlank(b.linkInfoId) || Number(b.linkInfoId) === 0) return null
+  if (isNotblank(b.linkUrl)) return webPageFor(b.linkUrl)
+  if (!isNotblank(b.linkInfoId) || Number(b.linkInfoId) === 0) return null
   return detailFor(b.linkInfoId, '')
 }
 
 /** A prep tip opens its web address when it has one, else the tip detail titled `type`. */
 export function tipTarget(item: InformationItem, type: string | undefined): string | null {
-  if (!isBlank(item.linkUrl)) return webPageFor(item.linkUrl)
+  if (isNotblank(item.linkUrl)) return webPageFor(item.linkUrl)
   return detailFor(item.id, type)
 }
 
@@ -109,7 +107,7 @@ export function paperFileUrl(p: ExplainPaper): string | null {
 }
 
 /** The year as shown: blank or "0" is left out. */
-export const yearOf = (useYear: unknown): string => (isBlank(useYear) || String(useYear) === '0' ? '' : String(useYear))
+export const yearOf = (useYear: unknown): string => (!isNotblank(useYear) || String(useYear) === '0' ? '' : String(useYear))
 
 /** Pushes a page address; null (nothing to open) does nothing. */
 export function openPage(url: string | null): void {

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { ReportQuestion } from '@/api/questionRecords'
+import { isNotblank } from '@/common/utils/validation'
 import type { FavoriteChange, QuestionSortItem } from '@/components/questionGroup'
-import { isBlank } from '@/components/tips/tips'
 
 /** After the last of quick taps on the strip, the video follows this much later. */
 export const VIDEO_SWITCH_MS = 800
@@ -26,10 +26,10 @@ export function createPaperVideo(deps: PaperVideoDeps) {
   const copy = (q: ReportQuestion) => structuredClone(toRaw(q))
 
   const questionSorts = (): QuestionSortItem[] =>
-    state.list.map((q) => ({ sort: q.questionSort ?? '', hasVideo: !isBlank(q.playVideoId) }))
+    state.list.map((q) => ({ sort: q.questionSort ?? '', hasVideo: isNotblank(q.playVideoId) }))
 
   function takeVideo(q: ReportQuestion | undefined) {
-    state.haveVideo = !!q && !isBlank(q.playVideoId)
+    state.haveVideo = !!q && isNotblank(q.playVideoId)
     if (state.haveVideo) state.video = String(q!.playVideoId)
     deps.showVideo(state.haveVideo ? state.video : undefined, state.testPaperTitle)
   }
