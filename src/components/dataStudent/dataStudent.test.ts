@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NO_REPORT, diagnosisViewOf, downloadDiagnosisReport, masteredPercent, type ReportDownloadDeps } from './dataStudent'
+import { NO_REPORT, diagnosisViewOf, downloadDiagnosisReport, masteredPercent, percentOf, type ReportDownloadDeps } from './dataStudent'
 
 type Line = { xAxis: { data: string[] }; series: { data: number[]; smooth: boolean; label: { formatter: string } }[] }
 
@@ -25,6 +25,16 @@ describe('the diagnosis as shown', () => {
   it('draws an area’s rates as whole percentages rounded down on a smooth line', () => {
     const chart = view.knowledge[0].chart as unknown as Line
     expect([chart.xAxis.data, chart.series[0].data, chart.series[0].smooth, chart.series[0].label.formatter]).toEqual([['05/12'], [67], true, '{c}%'])
+  })
+
+  it.each([
+    [0.678, 67],
+    [0.29, 29],
+    [0.57, 57],
+    [1, 100],
+    [0, 0],
+  ])('a rate of %s reads %i %%, never one short by float error', (rate, percent) => {
+    expect(percentOf(rate)).toBe(percent)
   })
 
   it.each([

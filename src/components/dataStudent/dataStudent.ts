@@ -57,8 +57,8 @@ export interface StudentReportExport {
 /** A date without its first "/" part: "2024/05/12" → "05/12"; no "/" → "". */
 export const axisLabelOf = (submitTime: string): string => String(submitTime ?? '').split('/').slice(1).join('/')
 
-/** A fraction as a whole percentage, rounded down: 0.678 → 67. */
-export const percentOf = (rate: number): number => Math.floor(Number(rate) * 100)
+/** A fraction as a whole percentage, rounded down: 0.678 → 67; 0.29 stays 29 despite 0.29 × 100 = 28.999…. */
+export const percentOf = (rate: number): number => Math.floor(Number(rate) * 100 + 1e-9)
 
 /** Averages and counts of 0, empty or missing read "-". */
 export const figureText = (v: number | string | undefined): string => (v === 0 || v === '0' || v === '' || v === undefined || v === null ? '-' : String(v))
