@@ -1,13 +1,8 @@
-import { type ErrorAnalysisItem, flattenQuestionGroups, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
+import type { ErrorAnalysisItem, ReportQuestion } from '@/api/questionRecords'
 import { replySucceeded, type ApiReply } from '@/api/request'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import type { FavoriteChange } from './questionCard'
 import type { QuestionSortItem } from './strip'
-
-/** The questions of a grouped answer in one sequence by `questionSort`, whatever their group. */
-export function sortedQuestions(data: ReportQuestionGroups | ReportQuestion[] | null | undefined): ReportQuestion[] {
-  return flattenQuestionGroups(data).sort((a, b) => Number(a.questionSort) - Number(b.questionSort))
-}
 
 export const hasVideo = (q: ReportQuestion | undefined): boolean => q?.playVideoId !== undefined && q?.playVideoId !== null && String(q.playVideoId).trim() !== ''
 

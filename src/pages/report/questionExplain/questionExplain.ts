@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { ErrorAnalysisItem, ReportQuestion, ReportQuestionGroups } from '@/api/questionRecords'
+import { questionsBySort, type ErrorAnalysisItem, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
 import { replySucceeded, type ApiReply } from '@/api/request'
 import type { FavoriteChange, QuestionSortItem, StripFilters } from '@/components/questionGroup'
-import { applyFavorite, askErrorAnalysis, hasVideo, sortedQuestions, stripItems } from '@/components/questionGroup/reportQuestions'
+import { applyFavorite, askErrorAnalysis, hasVideo, stripItems } from '@/components/questionGroup/reportQuestions'
 
 /** The guide hides itself after this. */
 export const GUIDE_MS = 3000
@@ -58,7 +58,7 @@ export function createExplainPage(deps: ExplainPageDeps) {
     } catch {
       return // the request road has told the user; the page stays empty
     }
-    state.list = sortedQuestions(groups)
+    state.list = questionsBySort(groups)
     // The numbers are never coloured by result here: no result status.
     state.questionSorts = stripItems(state.list, false)
     if (!state.list.length) return

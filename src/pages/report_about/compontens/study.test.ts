@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ReportQuestion } from '@/api/questionRecords'
-import { rightStatus, isRight, sortedQuestions, stripItems } from '@/components/questionGroup/reportQuestions'
+import { questionsBySort, type ReportQuestion } from '@/api/questionRecords'
+import { rightStatus, isRight, stripItems } from '@/components/questionGroup/reportQuestions'
 import {
   BLOCKED_TEXT, NO_NETWORK_TEXT, chatButtonStart, chatQuery, createStudyStep, dragChatButton, scoringSteps, snapChatButton, tapChat,
 } from './study'
@@ -53,7 +53,7 @@ describe('the study step’s questions', () => {
   })
 
   it('joins the groups, sorts by number and marks results only for a marked report', () => {
-    const list = sortedQuestions(GROUPS)
+    const list = questionsBySort(GROUPS)
     expect(list.map((x) => x.questionId)).toEqual([1, 2, 3, 4])
     expect(stripItems(list, true).map((i) => [i.sort, i.hasVideo, i.rightStatus])).toEqual([[1, true, '2'], [2, true, '0'], [3, true, '1'], [4, false, '2']])
     expect(stripItems(list, false)[1]).not.toHaveProperty('rightStatus')

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { ErrorAnalysisItem, ReportQuestion, ReportQuestionGroups } from '@/api/questionRecords'
+import { questionsBySort, type ErrorAnalysisItem, type ReportQuestion, type ReportQuestionGroups } from '@/api/questionRecords'
 import { replySucceeded, type ApiReply } from '@/api/request'
 import type { FavoriteChange, QuestionSortItem, StripFilters } from '@/components/questionGroup'
-import { applyFavorite, askErrorAnalysis, hasVideo, sortedQuestions, stripItems } from '@/components/questionGroup/reportQuestions'
+import { applyFavorite, askErrorAnalysis, hasVideo, stripItems } from '@/components/questionGroup/reportQuestions'
 import type { ReportQuery } from '../reportFlow'
 
 /** After the last of quick question switches, the video follows this much later. */
@@ -133,7 +133,7 @@ export function createStudyStep(deps: StudyStepDeps) {
     } catch {
       return // the request road has told the user; the strip stays empty
     }
-    state.list = sortedQuestions(groups)
+    state.list = questionsBySort(groups)
     state.questionSorts = stripItems(state.list, source === 'report')
     if (!state.list.length) return
     setCurrent(0)
