@@ -68,6 +68,10 @@ export interface KsmFileRequest {
   EmptyTemplate: false
 }
 
+/** The K/S/M report of one marked paper for the signed-in student, made anew. */
+export const ksmFileBody = (currectResultId: string, userId: number | string): KsmFileRequest =>
+  ({ CurrectResultId: currectResultId, ReCreate: true, UserIdArr: [userId], EmptyTemplate: false })
+
 export const TRAIN_BOOK_TIMEOUT_MS = 180000
 
 export interface TrainBookRequest {

@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import type { KsmShare } from '@/api/ksm'
-import type { TagMastery, TrainResult } from '@/api/learningApproach'
+import { ksmFileBody, type KsmFileRequest, type TagMastery, type TrainResult } from '@/api/learningApproach'
 import { isOfflineResult, type ApiReply } from '@/api/request'
 import type { AddressParam } from '@/common/utils/reportNavigation'
 import { ksmPieOption } from '@/components/ksmAnalysis/ksmAnalysis'
@@ -104,7 +104,7 @@ export function createSummaryStage(deps: SummaryDeps, ids: { reportDetailId: str
 export const KSM_REPORT_FAILED = '下载ksm报告失败'
 
 export interface KsmReportDeps {
-  KSMFileUrl(body: { CurrectResultId: string; ReCreate: true; UserIdArr: (number | string)[]; EmptyTemplate: false }): Promise<{ Success?: boolean; Data?: string | null } | { code: number }>
+  KSMFileUrl(body: KsmFileRequest): Promise<{ Success?: boolean; Data?: string | null } | { code: number }>
   /** Downloads and hands the file to the share sheet; tells a failed download itself. */
   openFile(url: string): Promise<void>
   showMask(): void
@@ -117,7 +117,7 @@ export async function openKsmReport(currectResultId: string, userId: number | st
   d.showMask()
   let url: string | undefined
   try {
-    const reply = await d.KSMFileUrl({ CurrectResultId: currectResultId, ReCreate: true, UserIdArr: [userId], EmptyTemplate: false })
+    const reply = await d.KSMFileUrl(ksmFileBody(currectResultId, userId))
     if ('Success' in reply && reply.Success === true && reply.Data) url = reply.Data
   } catch {
     url = undefined

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { KsmErrorType, KsmQuestionData, KsmSaveRequest } from '@/api/ksm'
-import type { KsmFileRequest } from '@/api/learningApproach'
 
 export const KSM_LETTERS: readonly KsmErrorType[] = ['K', 'S', 'M']
 export const ERROR_TYPE_TAGS: readonly { letter: KsmErrorType; text: string }[] = [
@@ -137,7 +136,4 @@ export function createStemFold(deps: StemFoldDeps) {
 }
 
 /** The KSM report request of a corrected paper for the signed-in user. */
-export const ksmFileBody = (currectResultId: string, userId: number | string): KsmFileRequest =>
-  ({ CurrectResultId: currectResultId, ReCreate: true, UserIdArr: [userId], EmptyTemplate: false })
-
 export const KSM_DOWNLOAD_FAILED = '下载ksm报告失败'
