@@ -291,6 +291,9 @@ interface ReplyLike {
 
 const asReply = (reply: unknown): ReplyLike => (typeof reply === 'object' && reply !== null ? (reply as ReplyLike) : {})
 
+/** `data` of a reply; undefined for the offline result or anything that is no reply. */
+export const dataOf = (reply: unknown): unknown => asReply(reply).data
+
 /** A resolved reply counts when `succeeded` is true or `statusCode` reads as the number 0. */
 export function practiceReplySucceeded(reply: unknown): boolean {
   const r = asReply(reply)
@@ -324,7 +327,7 @@ const idText = (v: unknown): string => {
 
 /** The new history id in a good reply of the history save, '' when it carries none. */
 export function extractHistoryIdFromPostResult(reply: unknown): string {
-  const data = asReply(reply).data
+  const data = dataOf(reply)
   if (typeof data === 'object' && data !== null) {
     const record = data as { historyId?: unknown; id?: unknown }
     return idText(record.historyId) || idText(record.id)

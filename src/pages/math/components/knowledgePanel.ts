@@ -94,8 +94,8 @@ export function confirmPayload(selected: LabelId[], recommended: RecommendedLabe
 
 const TOPIC_NAME_MAX = 5
 
-/** A level-1 name cut to five characters and "..." when longer. */
-export function shortTopicName(name: string): string {
+/** A name cut to five characters and "..." when longer: level-1 topics, the training-set groups. */
+export function shortTopicName(name: unknown): string {
   const chars = [...String(name ?? '')]
   return chars.length > TOPIC_NAME_MAX ? `${chars.slice(0, TOPIC_NAME_MAX).join('')}...` : chars.join('')
 }

@@ -1,5 +1,5 @@
 /** The practice history list: its rows, the figures of a card and the review a card reopens. */
-import { type DrillPayload, formatDuration, type PracticeQuestion } from '../practice'
+import { dataOf, type DrillPayload, formatDuration, type PracticeQuestion } from '../practice'
 
 export type TopicGroup = 'objective' | 'subjective'
 
@@ -21,8 +21,6 @@ export interface PracticeHistoryItem {
 export const topicGroupOf = (value: unknown): TopicGroup => (value === 'objective' ? 'objective' : 'subjective')
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
-/** `data` of a reply; undefined for the offline result. */
-export const dataOf = (reply: unknown): unknown => (typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined)
 
 /** Rows of a list answer: `data` when it is an array, else `data.list`, else none (the offline result too). */
 export function listRowsOf<T>(reply: unknown): T[] {

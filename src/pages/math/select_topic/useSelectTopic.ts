@@ -9,9 +9,9 @@ import { navigateSafely, navigateTo } from '@/platform/router'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { KnowledgeLabelNode, KnowledgePanelConfirm, LabelId, RecommendedLabel } from '../components/knowledgePanel'
-import { type DrillPayload, extractHistoryIdFromPostResult, type PracticeQuestion, settlePracticeCall } from '../practice'
+import { dataOf, type DrillPayload, extractHistoryIdFromPostResult, type PracticeQuestion, settlePracticeCall } from '../practice'
 import { usePrepareExamChildPage } from '../prepare_exam/tabRestore'
-import { DRILL_EVENT } from '../topic_exercise/drill'
+import { openDrill } from '../topic_exercise/drill'
 import {
   advanceHistoryPayload,
   buildPracticeQuery,
@@ -43,7 +43,6 @@ import {
   treePoints,
 } from './setup'
 
-export const DRILL_ROUTE = '/pages/math/topic_exercise/index'
 const PRACTICE_DOCUMENT_NAME = '单题狂练练习文档.pdf'
 
 /** The root of the maths knowledge tree on the production server and on the test server. */
@@ -54,7 +53,6 @@ class SetupFailure extends Error {}
 const fail = (message: string): never => {
   throw new SetupFailure(message)
 }
-const dataOf = (reply: unknown): unknown => (typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined)
 const asNumberWhenNumeric = (id: string): number | string => (Number.isFinite(Number(id)) ? Number(id) : id)
 
 /** The setup page's options, its loads and its two actions; the page only draws them. */
@@ -241,9 +239,9 @@ export function useSelectTopic() {
         isKnowledgePointQuery,
         ...(historyId ? { historyId } : {}),
       }
-      const opening = navigateTo({ url: DRILL_ROUTE })
+      const opening = openDrill(payload)
       hideLoading()
-      navigateSafely(opening.then(({ eventChannel }) => eventChannel.emit(DRILL_EVENT, payload)))
+      navigateSafely(opening)
       await opening.catch(() => undefined)
     } catch (e) {
       toast(failureText(e, rejected))

@@ -2,7 +2,7 @@ import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { singleQuestionPracticeApi } from '@/api/singleQuestionPractice'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { onUnload, useEventChannel } from '@/platform/lifecycle'
-import { navigateBack, navigateSafely, redirectTo } from '@/platform/router'
+import { navigateBack, navigateSafely, navigateTo, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import {
   accuracyFigure,
@@ -24,8 +24,16 @@ import {
   type TrainContext,
 } from '../practice'
 
+export const DRILL_ROUTE = '/pages/math/topic_exercise/index'
 export const DRILL_EVENT = 'questionListData'
 export const RESULT_ROUTE = '/pages/math/result/index'
+
+/** Opens the drill and hands it the questions on its channel. */
+export function openDrill(payload: DrillPayload): Promise<void> {
+  return navigateTo({ url: DRILL_ROUTE }).then(({ eventChannel }) => {
+    eventChannel.emit(DRILL_EVENT, payload)
+  })
+}
 
 export type PrimaryAction = 'none' | 'confirm' | 'next' | 'finish'
 

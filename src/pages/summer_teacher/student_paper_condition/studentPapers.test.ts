@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SubmissionDetail } from '@/api/studyPlanTeacher'
-import { dayText, otherStudents, pdfFrameUrl, popupSubjectTypes, taughtCodes, teacherBadge, teacherDay } from './studentPapers'
+import { pdfFrameUrl } from '@/components/summer/planActions'
+import { dayText, otherStudents, popupSubjectTypes, taughtCodes, teacherBadge, teacherDay } from './studentPapers'
 
 const detail = (subjectType: number, submitStatus: number, testPaperName = `卷${subjectType}-${submitStatus}`): SubmissionDetail => ({
   subjectType, subjectName: `科目${subjectType}`, testPaperName, testPaperType: 1, submitStatus, planId: 501, testPaperDetailId: testPaperName,

@@ -97,5 +97,3 @@ export function reportAddress(answer: { succeeded?: boolean; data?: { fileUrl?: 
 export function lookReportUrl(o: { name: string; subject: string; paperName: string; pdfUrl: string }): string {
   return pageUrl(LOOK_REPORT_ROUTE, { name: o.name, subject: o.subject, paperName: o.paperName, pdfUrl: o.pdfUrl, pdfTitle: '查看报告' })
 }
-
-export { pdfFrameUrl } from '@/components/summer/planActions'

@@ -8,7 +8,7 @@ import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import {
-  NO_REPORT, type PaperRow, lookReportUrl, otherStudents, popupSubjectTypes, reportAddress, taughtCodes, teacherDay,
+  expandable, NO_REPORT, type PaperRow, lookReportUrl, otherStudents, popupSubjectTypes, reportAddress, taughtCodes, teacherDay,
 } from './studentPapers'
 
 export interface StudentPapersQuery {
@@ -81,7 +81,7 @@ export function useStudentPapers(query: Record<string, string>) {
   }
 
   function toggle(row: PaperRow): void {
-    if (row.submitStatus === 1 || row.submitStatus === 2) row.expanded = !row.expanded
+    if (expandable(row.submitStatus)) row.expanded = !row.expanded
   }
 
   /** The row's report address; "暂无报告" when there is none. A failed request has had its toast. */

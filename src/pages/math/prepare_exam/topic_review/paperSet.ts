@@ -3,7 +3,7 @@ import { prepareExamApi } from '@/api/prepareExam'
 import { openFileFromUrl } from '@/common/utils/openFile'
 import { webAddress } from '@/common/utils/webAddress'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { settlePracticeCall } from '../../practice'
+import { dataOf, settlePracticeCall } from '../../practice'
 import { attachmentTypeOf, type DownloadKind, downloadedText, downloadUrlOf, type PrepareExamGroup } from './papers'
 
 /** The typeId of the query: a finite number, else 0 (no set). */
@@ -19,7 +19,7 @@ export async function loadGroups(typeId: number): Promise<PrepareExamGroup[]> {
     toast(outcome.message)
     return []
   }
-  const data = (outcome.reply as { data?: unknown }).data
+  const data = dataOf(outcome.reply)
   return Array.isArray(data) ? (data as PrepareExamGroup[]) : []
 }
 
@@ -41,7 +41,7 @@ export async function downloadGroup(ask: DownloadAsk): Promise<void> {
       '获取下载地址失败',
     )
     if (!outcome.ok) return toast(outcome.message)
-    url = downloadUrlOf((outcome.reply as { data?: unknown }).data)
+    url = downloadUrlOf(dataOf(outcome.reply))
   } finally {
     hideLoading()
   }

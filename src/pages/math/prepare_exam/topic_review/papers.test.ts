@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { reportFlowUrl } from '@/common/utils/reportNavigation'
+import { shortTopicName as menuName } from '../../components/knowledgePanel'
 import {
   cardTapOf,
   downloadedText,
   downloadUrlOf,
   filterPapers,
-  menuName,
   paperDate,
   paperLines,
   paperReportRef,

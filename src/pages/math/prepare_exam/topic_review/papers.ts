@@ -121,12 +121,6 @@ export function paperReportRef(p: PrepareExamPaper): AddressParam {
   })
 }
 
-/** The menu shows at most five characters of a group's name. */
-export function menuName(name: unknown): string {
-  const chars = Array.from(text(name))
-  return chars.length > 5 ? `${chars.slice(0, 5).join('')}...` : chars.join('')
-}
-
 export interface HintInput {
   typeId: number
   filter: PaperFilter
