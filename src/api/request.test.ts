@@ -19,7 +19,7 @@ vi.mock('@/platform/http', async (importActual) => ({
 const { toast } = await import('@/platform/ui')
 const { reLaunch } = await import('@/platform/router')
 const { storage } = await import('@/platform/storage')
-const { request, adminRequest, buildRequestHeaders } = await import('./request')
+const { request, adminRequest, buildRequestHeaders, replyData } = await import('./request')
 const { apiConfig } = await import('./config')
 
 const reply = (statusCode: number, data: unknown): HttpResponse => ({ statusCode, data, header: {} })
@@ -190,6 +190,22 @@ describe('request answers', () => {
     }
     await expect(request('/x')).rejects.toEqual({ errMsg })
     expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['200', body(200), {}, { n: 1 }],
+    ['a 223 refusal', body(223), {}, { n: 1 }],
+    ['a 223 refusal, only 200 taken', body(223), { only200: true }, undefined],
+    ['200 without data', body(200, { data: null }), {}, undefined],
+    ['400 (rejected)', body(400), { only200: true }, undefined],
+  ])('replyData of %s', async (_, answer, options, data) => {
+    answerWith(reply(200, answer))
+    await expect(replyData(() => request('/x'), options)).resolves.toEqual(data)
+  })
+
+  it('replyData takes nothing from the offline result', async () => {
+    net.type = 'none'
+    await expect(replyData(() => request('/x'))).resolves.toBeUndefined()
   })
 
   it('passes the caller\'s abort signal to the transport', async () => {

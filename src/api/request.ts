@@ -58,11 +58,15 @@ export async function answerOf<T>(call: Promise<ApiResponse<T> | OfflineResult>)
   }
 }
 
-/** The data of an answer; undefined for a failed, offline or empty one (the request showed its toast). */
-export async function replyData<T>(call: () => ApiReply<T>): Promise<T | undefined> {
+/**
+ * The data of an answer; undefined for a failed, offline or empty one (the request showed its toast).
+ * With `only200`, an answer whose result code is not 200 (a 223 refusal) counts as failed too.
+ */
+export async function replyData<T>(call: () => ApiReply<T>, { only200 = false } = {}): Promise<T | undefined> {
   try {
     const answer = await call()
-    return isOfflineResult(answer) ? undefined : (answer.data ?? undefined)
+    if (isOfflineResult(answer) || (only200 && answer.statusCode !== 200)) return undefined
+    return answer.data ?? undefined
   } catch {
     return undefined
   }

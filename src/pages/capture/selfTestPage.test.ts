@@ -12,7 +12,6 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 const store = vi.hoisted(() => new Map<string, unknown>())
 
 vi.mock('@/api/studentReport', () => ({ studentReportApi: api }))
-vi.mock('@/api/request', () => ({ isOfflineResult: (r: { code?: number }) => r?.code === 2000 }))
 vi.mock('@/api/storageKeys', () => ({ storageKeys: { CURRENT: 'CURRENT' } }))
 vi.mock('@/platform/fileShare', async (real) => ({ ...(await real<object>()), fileShare: share }))
 vi.mock('@/platform/router', () => router)

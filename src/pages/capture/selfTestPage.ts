@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
+import { isOfflineResult, replyData } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import { studentReportApi } from '@/api/studentReport'
 import { fileShare } from '@/platform/fileShare'
@@ -10,16 +10,6 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { pdfRoute, raiseTo, reportOutcome, stepAction, toStep, type StepIndex } from './meExam'
 import { archiveFileName, type PaperPdfPair, type SelfTestDetail } from './selfTest'
 import { createTapThrottle } from '@/common/utils/tapThrottle'
-
-/** `data` of a successful answer; undefined after the offline result or a failure (its toast is shown). */
-async function dataOf<T>(call: () => Promise<ApiResponse<T> | OfflineResult>): Promise<T | undefined> {
-  try {
-    const answer = await call()
-    return isOfflineResult(answer) ? undefined : answer.data
-  } catch {
-    return undefined
-  }
-}
 
 export const reportRoute = (reportId: string | number) => `/pages/report/studentReport/studentReport?reportId=${encodeURIComponent(String(reportId))}`
 
@@ -33,7 +23,7 @@ export function useSelfTest() {
   /** Asks for the detail; the step reached only moves forward while the page is open. */
   async function load(): Promise<void> {
     if (!testId.value) return
-    const data = await dataOf(() => studentReportApi.getSelfTestDetail<SelfTestDetail>(testId.value))
+    const data = await replyData(() => studentReportApi.getSelfTestDetail<SelfTestDetail>(testId.value))
     if (!data || typeof data !== 'object') return
     detail.value = data
     current.value = raiseTo(current.value, toStep(data.procedure))
@@ -48,7 +38,7 @@ export function useSelfTest() {
 
   async function download(): Promise<void> {
     showLoading({ title: '加载中', mask: false })
-    const url = await dataOf(() => studentReportApi.getDownloadSelfTestPdf<string>(testId.value))
+    const url = await replyData(() => studentReportApi.getDownloadSelfTestPdf<string>(testId.value))
     if (typeof url !== 'string' || !url) return hideLoading()
     try {
       const file = await fileShare.download({ url, fileName: archiveFileName(detail.value?.title ?? '') })
@@ -64,7 +54,7 @@ export function useSelfTest() {
   }
 
   async function viewAnswers(): Promise<void> {
-    const pair = await dataOf(() => studentReportApi.getDownloadTestPdf<PaperPdfPair>(testId.value))
+    const pair = await replyData(() => studentReportApi.getDownloadTestPdf<PaperPdfPair>(testId.value))
     if (!pair) return
     current.value = raiseTo(current.value, 2)
     await navigateTo({ url: pdfRoute(pair, detail.value?.title ?? '') }).catch(() => undefined)

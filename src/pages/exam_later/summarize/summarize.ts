@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { KsmShare } from '@/api/ksm'
 import { ksmFileBody, type KsmFileRequest, type TagMastery, type TrainResult } from '@/api/learningApproach'
-import { isOfflineResult, type ApiReply } from '@/api/request'
+import { isOfflineResult, replyData, type ApiReply } from '@/api/request'
 import type { AddressParam } from '@/common/utils/reportNavigation'
 import { ksmPieOption } from '@/components/ksmAnalysis/ksmAnalysis'
 import type { ChartOption } from '@/components/OptionChart/chartView'
@@ -39,16 +39,6 @@ export interface SummaryDeps {
   SetResultBySummary(b: SummaryBody): ApiReply<unknown>
 }
 
-async function dataOf<T>(call: () => ApiReply<T>): Promise<T | undefined> {
-  try {
-    const reply = await call()
-    if (isOfflineResult(reply) || reply.statusCode !== 200) return undefined
-    return (reply.data ?? undefined) as T | undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** Stage 结: four boxes loaded side by side and the two texts saved on every way out. */
 export function createSummaryStage(deps: SummaryDeps, ids: { reportDetailId: string; testPaperDetailId: string }) {
   // The engine's record stays unwrapped.
@@ -72,14 +62,14 @@ export function createSummaryStage(deps: SummaryDeps, ids: { reportDetailId: str
     start(): Promise<unknown> {
       const { reportDetailId, testPaperDetailId } = ids
       return Promise.all([
-        dataOf(() => deps.GetConductAnalysisEcharts({ ReportDetailId: reportDetailId, TestPaperDetailId: testPaperDetailId })).then((d) => (pie.value = ksmPieOption(d, 'stage') ?? pie.value)),
-        dataOf(() => deps.GetResultByTrain({ reportDetailId })).then((d) => {
+        replyData(() => deps.GetConductAnalysisEcharts({ ReportDetailId: reportDetailId, TestPaperDetailId: testPaperDetailId }), { only200: true }).then((d) => (pie.value = ksmPieOption(d, 'stage') ?? pie.value)),
+        replyData(() => deps.GetResultByTrain({ reportDetailId }), { only200: true }).then((d) => {
           if (d) state.train = { questionRight: Number(d.questionRight) || 0, questionTotal: Number(d.questionTotal) || 0, trainTime: d.trainTime ?? '' }
         }),
-        dataOf(() => deps.GetTagMasteryReport({ reportDetailId, TestPaperDetailId: testPaperDetailId, IsAll: false })).then((d) => {
+        replyData(() => deps.GetTagMasteryReport({ reportDetailId, TestPaperDetailId: testPaperDetailId, IsAll: false }), { only200: true }).then((d) => {
           if (Array.isArray(d)) state.mastery = d
         }),
-        dataOf(() => deps.GetResultBySummary({ reportDetailId })).then((d) => {
+        replyData(() => deps.GetResultBySummary({ reportDetailId }), { only200: true }).then((d) => {
           if (!d) return
           if (!edited.deficiency) state.deficiency = d.deficiency ?? ''
           if (!edited.countermeasure) state.countermeasure = d.countermeasure ?? ''
