@@ -27,6 +27,8 @@ export interface OpenFileOptions {
   failDuration?: number
   /** Runs once the file is in, before it is handed on (a page's own success toast). */
   downloaded?: () => void
+  /** The name the file is kept under; by default the last part of its address. */
+  fileName?: string
 }
 
 /**
@@ -44,7 +46,7 @@ export async function openFileFromUrl(address: string, o: OpenFileOptions = {}):
   showLoading({ title: '下载中', mask: true })
   let file
   try {
-    file = await fileShare.download({ url, fileName: fileNameOf(url) })
+    file = await fileShare.download({ url, fileName: o.fileName ?? fileNameOf(url) })
   } catch (e) {
     console.warn('[open file] download', e)
     return failed()

@@ -2,8 +2,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { isProd } from '@/api/config'
 import { singleQuestionPracticeApi } from '@/api/singleQuestionPractice'
 import { systemApi } from '@/api/system'
+import { openFileFromUrl } from '@/common/utils/openFile'
 import { pageUrl } from '@/common/utils/pageUrl'
-import { fileShare } from '@/platform/fileShare'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { getSystemInfo } from '@/platform/system'
@@ -255,16 +255,7 @@ export function useSelectTopic() {
     const address = url.trim()
     // Only a web address is fetched: anything else from the server is not a document.
     if (!/^https?:\/\//i.test(address)) return toast('下载地址无效')
-    showLoading({ title: '下载中', mask: true })
-    try {
-      const file = await fileShare.download({ url: address, fileName: PRACTICE_DOCUMENT_NAME })
-      hideLoading()
-      if (file.statusCode !== 200) return toast('下载失败')
-      fileShare.render({ type: 'SYSTEM', filePath: file.filePath }).catch((e: unknown) => console.warn('[select_topic] share', e))
-    } catch {
-      hideLoading()
-      toast('下载失败')
-    }
+    await openFileFromUrl(address, { documentViewer: false, failText: '下载失败', fileName: PRACTICE_DOCUMENT_NAME })
   }
 
   async function exportDocument(): Promise<void> {
