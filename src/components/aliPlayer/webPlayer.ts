@@ -84,3 +84,6 @@ export function createPlayerSlot() {
     },
   }
 }
+
+/** Height of a 16:9 player box `width` px wide, kept to four decimals. */
+export const videoBoxHeight = (width: number): number => Math.round(width * 0.5625 * 10000) / 10000

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { queryVideoId, videoBoxHeight } from './video'
+import { videoBoxHeight } from '@/components/aliPlayer/webPlayer'
+import { queryVideoId } from './video'
 
 describe('problem-solving video page', () => {
   it.each([

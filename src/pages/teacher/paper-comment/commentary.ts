@@ -104,6 +104,3 @@ export const tagNamesOf = (c: PaperCommentary | undefined): string[] =>
 
 /** A figure the server left out reads 0. */
 export const figureText = (v: number | string | null | undefined): string => (v === null || v === undefined || v === '' ? '0' : String(v))
-
-/** The video box: 0.5625 of the page's width, kept to four decimals. */
-export const videoBoxHeight = (width: number): number => Math.round(width * 0.5625 * 10000) / 10000
