@@ -3,6 +3,8 @@
  * text "12" are two different points.
  */
 
+import { isNotblank } from '@/common/utils/validation'
+
 export type LabelId = number | string
 
 /** A node of the three-level knowledge tree; only level-3 nodes can be chosen. */
@@ -24,7 +26,6 @@ export interface KnowledgePanelConfirm {
 }
 
 const kids = (n: KnowledgeLabelNode | undefined) => (Array.isArray(n?.children) ? n.children : [])
-const isBlankId = (id: unknown) => id === undefined || id === null || id === ''
 
 /** The tree narrowed to level-3 names holding the keyword (Latin letters in any case). */
 export function filterKnowledgeTree(tree: KnowledgeLabelNode[], keyword: string): KnowledgeLabelNode[] {
@@ -49,8 +50,8 @@ export function filterKnowledgeTree(tree: KnowledgeLabelNode[], keyword: string)
 export function pickActiveLevel1Id(tree: KnowledgeLabelNode[], defaultId: LabelId | '' | null | undefined, currentId: LabelId | ''): LabelId | '' {
   if (!tree.length) return ''
   const has = (id: unknown) => tree.some((t) => t.id === id)
-  if (!isBlankId(defaultId) && has(defaultId)) return defaultId as LabelId
-  if (!isBlankId(currentId) && has(currentId)) return currentId
+  if (isNotblank(defaultId) && has(defaultId)) return defaultId as LabelId
+  if (isNotblank(currentId) && has(currentId)) return currentId
   return tree[0].id
 }
 
@@ -68,7 +69,7 @@ export function pointIdsOf(topic: KnowledgeLabelNode | undefined): LabelId[] {
 export function initialSelection(ids: unknown): LabelId[] {
   if (!Array.isArray(ids)) return []
   const out: LabelId[] = []
-  for (const id of ids) if (!isBlankId(id) && !out.includes(id)) out.push(id)
+  for (const id of ids) if (isNotblank(id) && !out.includes(id)) out.push(id)
   return out
 }
 

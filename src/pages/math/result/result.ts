@@ -1,6 +1,6 @@
 /** The result of one saved practice run: unwrapping the reply and the figures the page shows. */
+import { formatTime } from '@/components/PelioAliPlayer/playerUtils'
 import { wholePercent } from '../history_training/history'
-import { formatDuration } from '../practice'
 
 export interface PracticeHistoryStatistics {
   correctCount?: number | string | null
@@ -82,11 +82,5 @@ export function resultView(record: PracticeHistoryResult): ResultView {
 
 export const resultAccuracy = (v: ResultView): string => `${wholePercent(v.correctCount, v.totalCount)}%`
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** mm:ss below an hour, hh:mm:ss from 3600 s on. */
-export function practiceClock(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  if (s < 3600) return formatDuration(s)
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
-}
+/** mm:ss below an hour, hh:mm:ss from 3600 s on: the player's clock. */
+export const practiceClock: (seconds: number) => string = formatTime
