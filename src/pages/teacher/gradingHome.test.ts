@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TeacherQuestionDetail } from '@/api/teacherHome'
-import { createLatest, figuresOf, questionTypeStats, reportClassOf, subjectOptionsOf, tilePercent, toPercentNoRound } from './gradingHome'
+import { figuresOf, questionTypeStats, reportClassOf, subjectOptionsOf, tilePercent, toPercentNoRound } from './gradingHome'
 
 describe('toPercentNoRound', () => {
   it.each([
@@ -72,11 +72,4 @@ describe('the report class', () => {
   it('所有班级 without real classes has none', () => {
     expect(reportClassOf([classes[0]], 0)).toBeUndefined()
   })
-})
-
-it('an answer of an earlier request is no longer the newest', () => {
-  const turn = createLatest()
-  const first = turn.next()
-  const second = turn.next()
-  expect([turn.is(first), turn.is(second)]).toEqual([false, true])
 })

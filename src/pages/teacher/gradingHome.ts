@@ -114,14 +114,3 @@ export async function settled<T>(call: Promise<AdminResponse<T> | OfflineResult>
   }
 }
 
-/**
- * Numbers each request of a kind; an answer whose number is no longer the newest belongs to a
- * subject, paper, class or question no longer chosen and is dropped.
- */
-export function createLatest() {
-  let n = 0
-  return {
-    next: () => ++n,
-    is: (ticket: number) => ticket === n,
-  }
-}

@@ -20,13 +20,3 @@ export function dataOf<T>(answer: unknown): T | undefined {
   return data ?? undefined
 }
 
-/** Each new ask takes a ticket; only the newest ticket's answer may be shown. */
-export function createTickets() {
-  let newest = 0
-  return {
-    take(): number {
-      return ++newest
-    },
-    isNewest: (ticket: number) => ticket === newest,
-  }
-}

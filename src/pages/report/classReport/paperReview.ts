@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { reportApi } from '@/api/report'
+import { createTickets } from '@/common/utils/tickets'
 import type { ExamPaperCommentary, QuestionModel } from '@/components/answerStatistics'
 import { scoreBand } from '@/components/questionGroup/scoreBand'
-import { type ClassReportQuery, createTickets, dataOf } from './classReportQuery'
+import { type ClassReportQuery, dataOf } from './classReportQuery'
 
 /** One question of the paper with the class's scoring rate. */
 export interface QuestionSituation {

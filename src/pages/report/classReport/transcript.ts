@@ -3,8 +3,9 @@ import { reportApi } from '@/api/report'
 import { testPaperApi } from '@/api/testPaper'
 import { pageUrl } from '@/common/utils/pageUrl'
 import type { ReportClass } from '@/common/reportPapers'
+import { createTickets } from '@/common/utils/tickets'
 import type { LineChartTable } from '@/components/OptionChart/chartAdapter'
-import { type ClassReportQuery, createTickets, dataOf } from './classReportQuery'
+import { type ClassReportQuery, dataOf } from './classReportQuery'
 
 export interface TranscriptStudent {
   studentId: number | string

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { reportApi } from '@/api/report'
 import { type PageQuery, usePagedList } from '@/common/composables/usePagedList'
 import type { ReportClass } from '@/common/reportPapers'
+import { createTickets } from '@/common/utils/tickets'
 import type { CategorySeriesData, RadarChartTable } from '@/components/OptionChart/chartAdapter'
-import { type ClassReportQuery, createTickets, dataOf } from '../classReport/classReportQuery'
+import { type ClassReportQuery, dataOf } from '../classReport/classReportQuery'
 import type { PickerEntry } from '../classReport/transcript'
 
 export interface QuestionTypeRow {
