@@ -57,8 +57,8 @@ describe('sub-windows drawn over their host page', { timeout: 30_000 }, () => {
     await flushPromises()
     expect(drawn().classes()).toEqual(expect.arrayContaining(['sub-window--fade-in', 'sub-window--hiding']))
     expect(drawn().isVisible()).toBe(true)
-    await new Promise((r) => setTimeout(r, 80))
-    expect(drawn().isVisible()).toBe(false)
+    // A busy machine may run the 60 ms fade late: wait for it rather than a fixed time.
+    await vi.waitFor(() => expect(drawn().isVisible()).toBe(false), { timeout: 2_000 })
   })
 
   it('go away with their host page', async () => {
