@@ -1,4 +1,4 @@
-import { uploadFile, type HttpFailure } from '@/platform/http'
+import { uploadFile } from '@/platform/http'
 import { toast } from '@/platform/ui'
 import { apiConfig, joinUrl } from './config'
 import { readToken } from './token'
@@ -82,18 +82,16 @@ export function apiBodyOf(answer: RawUploadAnswer): { statusCode?: unknown; succ
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : undefined
 }
 
-/** Why a public-file upload brought back no file: the server's refusal (`body`), or what came instead. */
-export type PublicFileFailure = { refused: unknown } | { unreadable: RawUploadAnswer } | HttpFailure
-
 /**
  * A public-file upload read by its own rule: the answer's `statusCode` 200 resolves its `data`; any
- * other code shows the server's `errors` and rejects; an answer that is not JSON or no answer rejects.
+ * other code shows the server's `errors` and rejects with the body; an answer that is not JSON
+ * rejects with the answer, no answer with the `HttpFailure`.
  */
 export async function uploadForData<T>(o: UploadRequestOptions): Promise<T> {
   const answer = await upload(o)
   const body = apiBodyOf(answer)
-  if (!body) throw { unreadable: answer } satisfies PublicFileFailure
+  if (!body) throw answer
   if (body.statusCode === 200) return body.data as T
   if (typeof body.errors === 'string' && body.errors) toast(body.errors, { icon: 'none', duration: 2000 })
-  throw { refused: body } satisfies PublicFileFailure
+  throw body
 }
