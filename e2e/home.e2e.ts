@@ -1,4 +1,4 @@
-import { expect, fakeMicrophone, test } from './fixtures'
+import { expect, fakeMicrophone, pressDown, test } from './fixtures'
 
 const RECOGNISED = '请帮我讲一下函数单调性的判断方法'
 
@@ -68,9 +68,7 @@ test.describe('the voice question', () => {
     await openApp(page)
     const bar = page.getByTestId('voice-bar')
     await expect(bar).toContainText('按住说话问阿墨')
-    const box = (await bar.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    await pressDown(page, bar)
     await expect(bar).toContainText('上滑取消，松手识别')
     await expect(page.getByTestId('voice-panel')).toContainText('正在识别...')
     await page.waitForTimeout(1500)
@@ -92,9 +90,7 @@ test.describe('the voice question', () => {
     await page.evaluate(() => localStorage.setItem('unipush_id', JSON.stringify('cid-1')))
     await demo.fault({ path: '/api/system/voiceRecognize', status: 401, statusCode: 401, errors: '登录已过期，请重新登录', times: 1 })
     const bar = page.getByTestId('voice-bar')
-    const box = (await bar.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    await pressDown(page, bar)
     await expect(bar).toContainText('上滑取消，松手识别')
     await page.waitForTimeout(1000)
     await page.mouse.up()

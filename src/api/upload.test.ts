@@ -144,39 +144,38 @@ const sheetTold = (refused: string[]): Record<AnswerName, string[]> => ({
   'time-out': [TRANSPORT_FAILED],
   offline: [TRANSPORT_FAILED],
 })
+/** A check upload of the photograph page: the sides taken in turn, the last one answered by the answer under test. */
+function sheetRoad(name: string, path: string, taken: (1 | 2)[], sides: Road['sides']): Road {
+  return {
+    name,
+    path,
+    stamped: true,
+    timeout: CHECK_UPLOAD_TIMEOUT_MS,
+    ok: () => sheetAccepted(50101),
+    async run() {
+      const { side, s } = photographFlow()
+      for (const n of taken) await side(n)
+      return taken.length === 1 ? [s.front.bool] : [s.front.bool, s.opposite.bool]
+    },
+    told: sheetTold(['不符合要求']),
+    sides,
+  }
+}
+const voiceUpload = { path: '/system/voiceRecognize', stamped: false, timeout: PLATFORM_TIMEOUT_MS, ok: () => accepted('导数怎么求') }
+/** A recording of one second handed to whoever recognises it. */
+async function oneSecondRecording(make: (now: () => number) => { recorderStarted(): void; recorderStopped(f: { tempFilePath: string }): Promise<void> }) {
+  let at = 0
+  const voice = make(() => at)
+  voice.recorderStarted()
+  at = 1000
+  await voice.recorderStopped({ tempFilePath: 'blob:voice' })
+}
 const all = (texts: string[]): Record<AnswerName, string[]> =>
   Object.fromEntries(Object.keys(answers).map((k) => [k, texts])) as Record<AnswerName, string[]>
 
 const roads: Road[] = [
-  {
-    name: 'the front of a sheet',
-    path: '/studentReport/checkAnswerCard@3',
-    stamped: true,
-    timeout: CHECK_UPLOAD_TIMEOUT_MS,
-    ok: () => sheetAccepted(50101),
-    async run() {
-      const { side, s } = photographFlow()
-      await side(1)
-      return [s.front.bool]
-    },
-    told: sheetTold(['不符合要求']),
-    sides: { accepted: [1], refused: [2], otherwise: [0] },
-  },
-  {
-    name: 'the back of a sheet, the front accepted',
-    path: '/studentReport/checkAnswerCard@1',
-    stamped: true,
-    timeout: CHECK_UPLOAD_TIMEOUT_MS,
-    ok: () => sheetAccepted(50101),
-    async run() {
-      const { side, s } = photographFlow()
-      await side(1)
-      await side(2)
-      return [s.front.bool, s.opposite.bool]
-    },
-    told: sheetTold(['不符合要求']),
-    sides: { accepted: [1, 1], refused: [1, 2], otherwise: [1, 0] },
-  },
+  sheetRoad('the front of a sheet', '/studentReport/checkAnswerCard@3', [1], { accepted: [1], refused: [2], otherwise: [0] }),
+  sheetRoad('the back of a sheet, the front accepted', '/studentReport/checkAnswerCard@1', [1, 2], { accepted: [1, 1], refused: [1, 2], otherwise: [1, 0] }),
   {
     name: 'the failed-photograph record',
     path: '/studentReport/createPhotoFailedRecord',
@@ -223,25 +222,17 @@ const roads: Road[] = [
   },
   {
     name: 'the voice question of the maths home',
-    path: '/system/voiceRecognize',
-    stamped: false,
-    timeout: PLATFORM_TIMEOUT_MS,
-    ok: () => accepted('导数怎么求'),
-    async run() {
-      let now = 0
-      const q = new VoiceQuestion(initialVoiceState(), {
-        now: () => now,
+    ...voiceUpload,
+    run: () =>
+      oneSecondRecording((now) => new VoiceQuestion(initialVoiceState(), {
+        now,
         setTimer: () => 0,
         clearTimer: () => undefined,
         stopRecorder: () => undefined,
         upload: (path) => systemApi.voiceRecognize(path),
         toast: (text) => void told.push(text),
         openChat: (text) => void told.push(`chat ${decodeURIComponent(text)}`),
-      })
-      q.recorderStarted()
-      now = 1000
-      await q.recorderStopped({ tempFilePath: 'blob:voice' })
-    },
+      })),
     told: {
       accepted: ['chat 导数怎么求'],
       refused: ['不符合要求'],
@@ -256,27 +247,19 @@ const roads: Road[] = [
   },
   {
     name: 'the voice question of the chat page',
-    path: '/system/voiceRecognize',
-    stamped: false,
-    timeout: PLATFORM_TIMEOUT_MS,
-    ok: () => accepted('导数怎么求'),
-    async run() {
-      let now = 0
-      const bridge = createChatBridge({
+    ...voiceUpload,
+    run: () =>
+      oneSecondRecording((now) => createChatBridge({
         send: (m) => void (m.type === 'voice_upload_result' && told.push(String(m.message))),
         chat: () => undefined,
         startRecorder: async () => undefined,
         stopRecorder: async () => undefined,
-        now: () => now,
+        now,
         keepFile: async (p) => p,
         copyToDocuments: async () => undefined,
         fileSize: async () => 4000,
         upload: (path) => systemApi.uploadVoiceFile(path, { testPaperDetailId: '1', questionId: '2', userId: '1001' }),
-      })
-      bridge.recorderStarted()
-      now = 1000
-      await bridge.recorderStopped({ tempFilePath: 'blob:voice' })
-    },
+      })),
     told: {
       ...all(['语音上传失败']),
       accepted: ['语音上传成功'],
