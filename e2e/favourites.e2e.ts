@@ -96,6 +96,12 @@ test.describe('favourites', () => {
     await expect(cards.nth(2).getByRole('button', { name: '得分步骤' })).toHaveCount(2)
     await shot(page, 'favourite-questions')
 
+    // The empty right end of the header bar takes no tap.
+    await mine.locator('.nav-bar__right').click()
+    await page.waitForTimeout(300)
+    await expect(page.locator('section.page-host').last()).toHaveAttribute('data-route', 'pages/attentionAndCollect/attention_index')
+    await expect(cards).toHaveCount(10)
+
     await cards.nth(0).getByRole('button', { name: '查看解析' }).click()
     await expect(page.getByTestId('analyse-popup')).toContainText('先化简，再代入检验。')
     await page.waitForTimeout(350) // the popup's fade
