@@ -151,6 +151,11 @@ test.describe('favourites', () => {
     await expect(real.getByTestId('paper-video-area')).toBeVisible()
     await expect(window).toBeVisible()
     await expect(window.locator('video')).toHaveAttribute('src', /\/vod\/pv890011$/)
+    // The 44 px bar of the browser moves the window down with it: it covers neither bar nor strip.
+    const barBox = (await real.locator('.nav-bar').boundingBox())!
+    const stripBottom = Math.max(...(await real.locator('.row-tag').evaluateAll((tags) => tags.map((t) => t.getBoundingClientRect().bottom))))
+    expect(barBox.height).toBe(44)
+    expect((await window.boundingBox())!.y).toBeGreaterThanOrEqual(Math.max(barBox.y + barBox.height, stripBottom))
     await page.waitForTimeout(400)
     await shot(page, 'paper-video')
     const sts = async () => (await demo.log()).filter((r) => r.path === '/api/studentReport/getStsToken').length
