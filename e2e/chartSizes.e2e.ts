@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, pageHost as host } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { expect, test, type Page, pageHost as host } from './fixtures'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
