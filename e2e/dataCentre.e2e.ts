@@ -47,6 +47,16 @@ test.describe('data centre', () => {
   })
 })
 
+/** 林小舟's data tab on "高频错题", its first questions listed. */
+async function linsWrongQuestions(page: Page, demo: { signIn(p: Page, a: string): Promise<unknown> }, openApp: (p: Page, r?: string) => Promise<void>) {
+  await demo.signIn(page, 'S20260001')
+  await openApp(page, TAB)
+  const tab = host(page, TAB)
+  await tab.getByRole('button', { name: '高频错题' }).click()
+  await expect(tab.locator('.detail').first()).toBeVisible()
+  return tab
+}
+
 test.describe('data tab', () => {
   test('陈一帆 filters last month, exports, and meets a missing file', async ({ page, demo, openApp }) => {
     await page.clock.setFixedTime(new Date('2028-03-15T10:00:00+08:00'))
@@ -94,11 +104,7 @@ test.describe('data tab', () => {
   })
 
   test('林小舟 has no subject tabs and every request carries maths', async ({ page, demo, openApp }) => {
-    await demo.signIn(page, 'S20260001')
-    await openApp(page, TAB)
-    const tab = host(page, TAB)
-    await tab.getByRole('button', { name: '高频错题' }).click()
-    await expect(tab.locator('.detail').first()).toBeVisible()
+    const tab = await linsWrongQuestions(page, demo, openApp)
     await expect(tab.getByText('语文', { exact: true })).toHaveCount(0)
     await shot(page, 'tab-student')
     const bodies = (await demo.log()).filter((r) => /\/studentReport\/getError(Lables|QuestionTypes|Questions)$/.test(r.path)).map((r) => r.body as { subjectType: unknown })
@@ -107,11 +113,7 @@ test.describe('data tab', () => {
   })
 
   test('林小舟 filters her wrong questions by 函数与导数 → 函数单调性 and a type, and the field keeps naming the confirmed label', async ({ page, demo, openApp }) => {
-    await demo.signIn(page, 'S20260001')
-    await openApp(page, TAB)
-    const tab = host(page, TAB)
-    await tab.getByRole('button', { name: '高频错题' }).click()
-    await expect(tab.locator('.detail').first()).toBeVisible()
+    const tab = await linsWrongQuestions(page, demo, openApp)
     const unfiltered = await tab.locator('.detail').count()
     const bodies = async (suffix: string) => (await demo.log()).filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>)
 

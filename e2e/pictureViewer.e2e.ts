@@ -49,6 +49,13 @@ test('林小舟’s photograph records open full screen: one sheet at a time, sw
   expect(await viewer(page).count()).toBeLessThanOrEqual(1)
 })
 
+/** From the teacher's paper list into the report of the first class of the first paper. */
+async function openClassReport(page: Page): Promise<Locator> {
+  await host(page, 'pages/report/reportList').getByTestId('report-paper').first().getByRole('button', { name: '查看报告' }).click()
+  await page.getByTestId('report-class').first().getByRole('button', { name: '查看报告' }).click()
+  return host(page, 'pages/report/classReport')
+}
+
 interface Road {
   name: string
   account: string
@@ -140,9 +147,7 @@ const ROADS: Road[] = [
     account: '13900000001',
     route: 'pages/report/reportList',
     picture: async (page) => {
-      await host(page, 'pages/report/reportList').getByTestId('report-paper').first().getByRole('button', { name: '查看报告' }).click()
-      await page.getByTestId('report-class').first().getByRole('button', { name: '查看报告' }).click()
-      await host(page, 'pages/report/classReport').getByTestId('student-tile').filter({ hasText: '分' }).first().click()
+      await (await openClassReport(page)).getByTestId('student-tile').filter({ hasText: '分' }).first().click()
       return page.getByTestId('student-sheet').locator('img').first()
     },
   },
@@ -151,9 +156,7 @@ const ROADS: Road[] = [
     account: '13900000001',
     route: 'pages/report/reportList',
     picture: async (page) => {
-      await host(page, 'pages/report/reportList').getByTestId('report-paper').first().getByRole('button', { name: '查看报告' }).click()
-      await page.getByTestId('report-class').first().getByRole('button', { name: '查看报告' }).click()
-      const report = host(page, 'pages/report/classReport')
+      const report = await openClassReport(page)
       await report.getByRole('tab', { name: '试卷讲评' }).click()
       await report.getByTestId('chip-strip').getByRole('tab', { name: '4', exact: true }).click()
       await report.getByTestId('typical-answers').getByRole('button').first().click()
