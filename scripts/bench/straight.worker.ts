@@ -8,7 +8,7 @@ scope.onmessage = async ({ data }) => {
   const bitmap = await createImageBitmap(data)
   const decoded = { image: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
   try {
-    scope.postMessage(await cutOut(decoded, analyseAt(decoded, 1600)))
+    scope.postMessage(await cutOut(decoded, analyseAt(decoded, 1600), Infinity))
   } finally {
     decoded.close()
   }

@@ -12,6 +12,8 @@ export const ANALYSIS_EDGE = 1000
 export const DECODE_EDGE = 2000
 /** Longest edge a code not found on a picture without a paper is looked for at again. */
 const LOOK_AGAIN_EDGE = 1600
+/** Longest edge of the sheet's picture: it is looked at on the phone (and zoomed into), never uploaded. */
+export const SHEET_PICTURE_EDGE = 1600
 
 export interface Examination {
   state: DetectStateCode
@@ -57,9 +59,11 @@ function pixels(picture: DecodedPicture, width: number, height: number, part = w
   return ctx.getImageData(0, 0, width, height).data
 }
 
-async function crop(picture: DecodedPicture, part: Box, type: string, quality?: number): Promise<Blob> {
-  const { canvas, ctx } = surface(part.w, part.h)
-  ctx.drawImage(picture.image, part.x, part.y, part.w, part.h, 0, 0, part.w, part.h)
+/** A part of the picture, at most `edge` pixels long, encoded. */
+async function crop(picture: DecodedPicture, part: Box, type: string, quality?: number, edge = Infinity): Promise<Blob> {
+  const k = Math.min(1, edge / Math.max(part.w, part.h))
+  const { canvas, ctx } = surface(Math.max(1, Math.round(part.w * k)), Math.max(1, Math.round(part.h * k)))
+  ctx.drawImage(picture.image, part.x, part.y, part.w, part.h, 0, 0, canvas.width, canvas.height)
   return exportSurface(canvas, type, quality)
 }
 
@@ -144,14 +148,17 @@ function analyse(picture: DecodedPicture): Found {
   return { state: verdictOf(sheet, code), sheet, code, width, height }
 }
 
-/** Cuts the code and the whole sheet out of the decoded picture; the boxes are in the pixels of the copy they were found on. */
-export async function cutOut(full: DecodedPicture, found: Found): Promise<Examination> {
+/**
+ * Cuts the code and the whole sheet out of the decoded picture; the boxes are in the pixels of the
+ * copy they were found on. The sheet's picture is at most `sheetEdge` pixels long.
+ */
+export async function cutOut(full: DecodedPicture, found: Found, sheetEdge = SHEET_PICTURE_EDGE): Promise<Examination> {
   const k = full.width / found.width
   // The two crops are encoded side by side.
   const [code, sheet] = await Promise.all([
     found.code ? crop(full, scaleBox(grow(found.code, 0.2, found.width, found.height), k, full), 'image/png') : null,
     found.sheet && !found.sheet.touchesBorder
-      ? crop(full, scaleBox(grow(found.sheet, 0.01, found.width, found.height), k, full), 'image/jpeg', 0.92)
+      ? crop(full, scaleBox(grow(found.sheet, 0.01, found.width, found.height), k, full), 'image/jpeg', 0.92, sheetEdge)
       : null,
   ])
   return { state: found.state, sheet, code }
