@@ -1,16 +1,12 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import { separateInlineFonts } from './build/iconFont'
 import { moduleReport } from './build/moduleReport'
 import { pageLoaders } from './build/pageLoaders'
 import { rpxPlugin } from './build/rpx'
 import { vantStyles } from './build/vantStyles'
-
-// Every component is written with setup, so the built app carries no Options API support (the tests
-// keep it: their mounting helpers use it).
-const withoutOptionsApi = (): Plugin => ({ name: 'quillora-without-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) })
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const demoServer = process.env.QUILLORA_DEV_SERVER ?? 'http://127.0.0.1:8081'
@@ -23,7 +19,7 @@ if (existsSync(here('src/hybrid/html/pdf/index.html'))) pages.pdf = here('src/hy
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), withoutOptionsApi(), vantStyles(), separateInlineFonts(), pageLoaders(), moduleReport()],
+  plugins: [vue(), vantStyles(), separateInlineFonts(), pageLoaders(), moduleReport()],
   resolve: { alias: { '@': here('src') } },
   css: { postcss: { plugins: [rpxPlugin] } },
   build: {
