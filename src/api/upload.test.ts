@@ -226,8 +226,7 @@ const roads: Road[] = [
     run: () =>
       oneSecondRecording((now) => new VoiceQuestion(initialVoiceState(), {
         now,
-        setTimer: () => 0,
-        clearTimer: () => undefined,
+        later: () => () => undefined,
         stopRecorder: () => undefined,
         upload: (path) => systemApi.voiceRecognize(path),
         toast: (text) => void told.push(text),
