@@ -83,6 +83,6 @@ export function isNavigationError(e: unknown): e is NavigationError {
   return e instanceof NavigationError
 }
 
-export { navigateSafely, type PageTimeout } from './pageBound'
+export { navigateSafely, type PageNavigation, type PageTimeout } from './pageBound'
 /** Delayed actions tied to a page: see pageBound. */
-export const { laterOnPage, usePageTimeout, whileOnTop } = createPageBound(pageStack)
+export const { laterOnPage, navigateFromPage, usePageTimeout, whileOnTop } = createPageBound(pageStack)
