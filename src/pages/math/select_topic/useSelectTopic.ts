@@ -5,7 +5,7 @@ import { systemApi } from '@/api/system'
 import { openFileFromUrl } from '@/common/utils/openFile'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { navigateSafely, navigateTo } from '@/platform/router'
+import { navigateFromPage, navigateSafely, navigateTo } from '@/platform/router'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { KnowledgeLabelNode, KnowledgePanelConfirm, LabelId, RecommendedLabel } from '../components/knowledgePanel'
@@ -211,6 +211,7 @@ export function useSelectTopic() {
     const rejected = '获取题目失败，请稍后重试'
     const reuse = isSubjective.value && remembered && remembered.snapshot === snapshot ? remembered : undefined
     starting.value = true
+    const fromHere = navigateFromPage()
     showLoading({ title: '加载中', mask: false })
     try {
       let questions: PracticeQuestion[]
@@ -239,10 +240,8 @@ export function useSelectTopic() {
         isKnowledgePointQuery,
         ...(historyId ? { historyId } : {}),
       }
-      const opening = openDrill(payload)
       hideLoading()
-      navigateSafely(opening)
-      await opening.catch(() => undefined)
+      await fromHere(() => openDrill(payload))
     } catch (e) {
       toast(failureText(e, rejected))
     } finally {
