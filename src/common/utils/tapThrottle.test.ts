@@ -18,3 +18,13 @@ describe('tap throttle', () => {
     expect(fn).toHaveBeenCalledTimes(calls)
   })
 })
+
+describe('a throttled handler', () => {
+  it("hands back the handler's answer, and nothing for an ignored tap", async () => {
+    let t = 0
+    const tap = createTapThrottle(500, () => t)(async (n: number) => n * 2)
+    expect(await tap(2)).toBe(4)
+    t = 100
+    expect(tap(3)).toBeUndefined()
+  })
+})

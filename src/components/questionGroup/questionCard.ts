@@ -2,6 +2,7 @@ import { reactive, ref, watch } from 'vue'
 import { favoritesApi } from '@/api/favorites'
 import type { FavoriteRef, ReportQuestion } from '@/api/questionRecords'
 import { replySucceeded as succeeded } from '@/api/request'
+import { createTapThrottle } from '@/common/utils/tapThrottle'
 import { isWebAddress } from '@/components/richText'
 import { measure } from '@/platform/system'
 import { toast } from '@/platform/ui'
@@ -112,7 +113,8 @@ export function useFavorite(o: { questionId: () => number | string | undefined; 
     }
   }
 
-  async function collect() {
+  // A quick second tap after a fast answer would take the mark straight back.
+  const collect = createTapThrottle()(async () => {
     const questionId = o.questionId()
     if (collectLoad.value || questionId === undefined) return
     collectLoad.value = true
@@ -129,7 +131,7 @@ export function useFavorite(o: { questionId: () => number | string | undefined; 
     } finally {
       collectLoad.value = false
     }
-  }
+  })
 
   return { isFavorited, collectLoad, checkIsFavorited, collect }
 }

@@ -33,7 +33,10 @@ async function openFlow(query: { status?: number; selectIndex: number | string }
   await pageStack.reLaunch({ url: reportFlowUrl({ ...reference, status: query.status ?? 2 }, { selectIndex: query.selectIndex }) })
   await flushPromises()
   const step = (name: string) => wrapper.findComponent({ name })
+  // The step tabs share a tap throttle: each tap here comes after its 500 ms.
+  vi.useFakeTimers({ toFake: ['Date'] })
   const tap = async (tab: string) => {
+    vi.setSystemTime(Date.now() + 500)
     await wrapper.findAll('.step-frame__tab').find((t) => t.text() === tab)!.trigger('click')
     await new Promise((r) => setTimeout(r, 20))
   }
@@ -41,6 +44,7 @@ async function openFlow(query: { status?: number; selectIndex: number | string }
 }
 
 afterEach(async () => {
+  vi.useRealTimers()
   await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
   host?.unmount()
   pageTextState.value = {}

@@ -4,6 +4,7 @@ import { singleQuestionPracticeApi } from '@/api/singleQuestionPractice'
 import { systemApi } from '@/api/system'
 import { openFileFromUrl } from '@/common/utils/openFile'
 import { pageUrl } from '@/common/utils/pageUrl'
+import { createTapThrottle } from '@/common/utils/tapThrottle'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { navigateFromPage, navigateSafely, navigateTo } from '@/platform/router'
 import { getSystemInfo } from '@/platform/system'
@@ -289,10 +290,10 @@ export function useSelectTopic() {
 
   // ---- the menu ----
 
-  function openMenuPage(url: string): void {
+  const openMenuPage = createTapThrottle()((url: string): void => {
     menuVisible.value = false
     navigateSafely(navigateTo({ url }))
-  }
+  })
   const toHistory = () => openMenuPage(pageUrl('/pages/math/history_training/index', { topicGroup: isSubjective.value ? 'subjective' : 'objective' }))
   const toNotebook = () => openMenuPage('/pages/math/correction_notebook/index')
 
