@@ -5,6 +5,7 @@ import { systemApi } from '@/api/system'
 import { openFileFromUrl } from '@/common/utils/openFile'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { createTapThrottle } from '@/common/utils/tapThrottle'
+import { isWebAddress } from '@/common/utils/webAddress'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { navigateFromPage, navigateSafely, navigateTo } from '@/platform/router'
 import { getSystemInfo } from '@/platform/system'
@@ -254,7 +255,7 @@ export function useSelectTopic() {
   async function downloadDocument(url: string): Promise<void> {
     const address = url.trim()
     // Only a web address is fetched: anything else from the server is not a document.
-    if (!/^https?:\/\//i.test(address)) return toast('下载地址无效')
+    if (!isWebAddress(address)) return toast('下载地址无效')
     await openFileFromUrl(address, { documentViewer: false, failText: '下载失败', fileName: PRACTICE_DOCUMENT_NAME })
   }
 
