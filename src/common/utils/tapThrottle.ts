@@ -1,3 +1,6 @@
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_KEY } from '@/platform/pageKey'
+
 /** The app's tap throttle: at most one tap through in any 500 ms. */
 export const TAP_THROTTLE_MS = 500
 
@@ -5,11 +8,18 @@ export const TAP_THROTTLE_MS = 500
 export type Throttled<A extends unknown[], R> = (...args: A) => R | undefined
 
 /**
- * One throttle shared by every handler it wraps (a page's doors together): a tap acts at once,
- * further taps within `ms` of it are ignored.
+ * One throttle shared by every handler it wraps: a tap acts at once, further taps within `ms` of it
+ * are ignored. Made in a page's setup, it forgets the last tap once the page is covered: back on top,
+ * the first tap is a new one, however soon.
  */
 export function createTapThrottle(ms = TAP_THROTTLE_MS, now: () => number = () => Date.now()): <A extends unknown[], R>(fn: (...args: A) => R) => Throttled<A, R> {
   let last = -Infinity
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (page) {
+    const forget = () => (last = -Infinity)
+    page.hooks.hide.add(forget)
+    onUnmounted(() => page.hooks.hide.delete(forget))
+  }
   return (fn) =>
     (...args) => {
       const t = now()

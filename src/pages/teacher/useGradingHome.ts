@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { teacherHomeApi, type PaperBasicData, type PaperCommitData, type TeacherClass, type TeacherPaperItem, type TeacherQuestionDetail } from '@/api/teacherHome'
 import { readUser } from '@/common/session'
 import { pageUrl } from '@/common/utils/pageUrl'
-import { createTapThrottle } from '@/common/utils/tapThrottle'
+import { throttle } from '@/common/utils/tapThrottle'
 import { createTickets } from '@/common/utils/tickets'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -153,24 +153,21 @@ export function useGradingHome() {
   }
 
   const reportClass = () => reportClassOf(state.classes, state.classId)
-
-  // The doors share one throttle: a double tap opens one page.
-  const tap = createTapThrottle()
   const open = (url: string) => navigateSafely(navigateTo({ url }))
 
-  const openList = tap((type: 0 | 1 | 2) => {
+  const openList = throttle((type: 0 | 1 | 2) => {
     if (!state.paper || state.classId === undefined) return
     open(pageUrl('/pages/teacher/submit-data/index', { type, paperName: state.paper.label, paperId: state.paper.value, classId: state.classId }))
   })
-  const openReport = tap(() => {
+  const openReport = throttle(() => {
     if (!state.reportId) return toast('暂无报告', { icon: 'fail' })
     open(pageUrl('/pages/report/classReport', { reportId: state.reportId, classId: reportClass(), testPaperId: state.paperId }))
   })
-  const openFiles = tap(() => {
+  const openFiles = throttle(() => {
     if (!state.paper || reportClass() === undefined) return
     open(pageUrl('/pages/teacher/paper-detail/index', { classId: reportClass(), paperName: state.paper.label, paperId: state.paper.value }))
   })
-  const openCommentary = tap(() => {
+  const openCommentary = throttle(() => {
     if (!state.paper || reportClass() === undefined) return
     open(pageUrl('/pages/teacher/paper-comment/index', { subjectType: state.subject, paperId: state.paper.value, classId: reportClass() }))
   })

@@ -31,16 +31,12 @@ async function opened(classId = '303') {
 const askedQuestion = () => (api.getAnswerSituationDetailsApi.mock.calls.at(-1) as unknown as [{ QuestionId: number }])[0].QuestionId
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
   height = 120
   api.getTeacherClassApi.mockResolvedValue(ok(CLASSES))
   api.getQuestionDetailsByClassApi.mockImplementation(async (_s: unknown, _p: unknown, classId: number) => ok(questions(classId)))
   api.getAnswerSituationDetailsApi.mockImplementation(async (q: { QuestionId: number }) => commentary(`<p>第${q.QuestionId}题</p>`))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+afterEach(() => vi.clearAllMocks())
 
 describe('the paper commentary', () => {
   it.each([
@@ -73,16 +69,19 @@ describe('the paper commentary', () => {
     expect([c.state.commentary, c.noQuestions.value]).toEqual([undefined, true])
   })
 
-  it('steps in paper order after a choice in the sorted picker, and once for a double tap', async () => {
+  it('steps in paper order after a choice in the sorted picker, and shows the newest of quick steps', async () => {
     const c = await opened()
     await c.pickQuestion(30303)
     expect(c.state.position).toBe(2)
-    vi.setSystemTime(Date.now() + 500)
+    const slow = held()
+    api.getAnswerSituationDetailsApi.mockReturnValueOnce(slow.promise)
     c.step(-1)
     c.step(-1)
     await flushPromises()
-    expect(c.state.position).toBe(1)
-    expect(askedQuestion()).toBe(30302)
+    slow.answer(commentary('<p>迟到的题</p>'))
+    await flushPromises()
+    expect(c.state.position).toBe(0)
+    expect(c.state.commentary?.QuestionModel?.Title).toBe('<p>第30301题</p>')
   })
 
   it.each([
@@ -92,7 +91,6 @@ describe('the paper commentary', () => {
     const c = await opened()
     await c.changeQuestion(at)
     const asked = api.getAnswerSituationDetailsApi.mock.calls.length
-    vi.setSystemTime(Date.now() + 500)
     c.step(by)
     expect(ui.toast).toHaveBeenCalledWith(text)
     expect(api.getAnswerSituationDetailsApi).toHaveBeenCalledTimes(asked)

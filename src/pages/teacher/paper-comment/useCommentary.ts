@@ -1,6 +1,5 @@
 import { computed, nextTick, reactive } from 'vue'
 import { teacherHomeApi, type PaperCommentary, type TeacherClass, type TeacherQuestionDetail } from '@/api/teacherHome'
-import { createTapThrottle } from '@/common/utils/tapThrottle'
 import { createTickets } from '@/common/utils/tickets'
 import { pictureSources } from '@/components/richText/htmlText'
 import { getImageInfo } from '@/platform/camera'
@@ -127,12 +126,12 @@ export function useCommentary(o: { contentHeight: () => number | undefined }) {
   /** A choice in the picker, by the question's place in paper order whatever the picker's sort. */
   const pickQuestion = (questionId: unknown) => changeQuestion(state.questions.findIndex((q) => String(q.QuestionId) === String(questionId)))
 
-  /** "上一题" / "下一题": each asks the server, so a double tap steps once. */
-  const step = createTapThrottle()((by: -1 | 1) => {
+  /** "上一题" / "下一题" in paper order; only the newest question's answer is shown. */
+  function step(by: -1 | 1): void {
     const next = stepFrom(state.position, state.questions.length, by)
     if ('toast' in next) toast(next.toast)
     else void changeQuestion(next.position)
-  })
+  }
 
   const toggleStem = () => (state.expanded = !state.expanded)
 
