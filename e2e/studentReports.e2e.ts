@@ -201,6 +201,7 @@ test.describe('older student reports', () => {
     expect(exports[0].headers.authorization).toBeTruthy()
 
     await demo.fault({ path: '/admin/api/KLVR_Export/KSMFileUrl', status: 500, times: 1 })
+    await page.clock.fastForward(500) // past the tap throttle
     await ksm.getByRole('button', { name: '去查看' }).click()
     await expect(toast(page, '下载ksm报告失败')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
