@@ -224,6 +224,7 @@ test.describe('older student reports', () => {
     expect((await downloading).suggestedFilename()).toBe('work-report.pdf')
 
     await demo.fault({ path: '/feedback/static/*', status: 404, times: 1 })
+    await page.clock.fastForward(500) // past the tap throttle
     await report.getByRole('button', { name: '下载报告' }).click()
     await expect(toast(page, '文件下载失败')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
