@@ -21,6 +21,9 @@ import PageHost from '@/platform/frame/PageHost.vue'
 import { pageStack } from '@/platform/router'
 import { subWindowOf } from '@/platform/subWindow'
 
+// Loaded before the tests, so that the first one isn't timed on compiling the page and its five steps.
+await import('./index.vue')
+
 const reference = {
   reportId: 70104, title: '古诗 &#?%+ 名句', score: 0, testPaperDetailId: 50104, currectResultId: 100104, subjectType: 3,
   reportDetailId: 130104, testPaperInfoId: 51104, status: 2, isSchool: '0' as const, isFromScan: '0' as const,
