@@ -16,7 +16,8 @@ export interface PictureTakerDeps {
   /** Full-quality copy turned by 270 degrees. */
   rotate(path: string): Promise<{ path: string }>
   save(result: { type: string | number; img: string }): void
-  back(): Promise<void>
+  /** Back to the page that asked, only while the camera page is on top; never rejects. */
+  back(): Promise<unknown>
 }
 
 /**
@@ -36,6 +37,6 @@ export function createPictureTaker(deps: PictureTakerDeps, type: () => string | 
       return
     }
     deps.save({ type: type(), img: turned.path })
-    await deps.back().catch(() => undefined)
+    await deps.back()
   }
 }
