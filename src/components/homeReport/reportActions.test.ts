@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const home = vi.hoisted(() => ({ ConfirmReportDetailStatus: vi.fn(async () => ({ statusCode: 200 })) }))
 const learning = vi.hoisted(() => ({ CheckTrainStatus: vi.fn() }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), actionSheet: vi.fn() }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => undefined), navigateSafely: (p: Promise<unknown>) => void p }))
 vi.mock('@/api/home', () => ({ homeApi: home }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: learning }))

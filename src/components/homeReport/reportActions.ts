@@ -1,4 +1,5 @@
-import { onShow } from '@/platform/lifecycle'
+import { ref, shallowRef } from 'vue'
+import { onPageLeave } from '@/platform/lifecycle'
 import { homeApi } from '@/api/home'
 import { storageKeys } from '@/api/storageKeys'
 import {
@@ -11,7 +12,6 @@ import {
 } from '@/common/utils/reportNavigation'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { actionSheet } from '@/platform/ui'
 import { isGraded, type PaperRow } from './paperRows'
 
 /** The five actions of a report, by index: report-flow steps 0, 1, 2, the training, step 4. */
@@ -75,28 +75,36 @@ export async function runReportAction(row: PaperRow, plan: ActionPlan, o: { scho
 }
 
 /**
- * The five-action sheet of a card. It stays with its row after an action: when the page shows again
- * (back from the opened page) the sheet is open again; a failed action opens it again at once.
- * Dismissing it forgets the row.
+ * The five-action popup of a card. An action closes it before its page opens, so it never lies over
+ * that page or over the list when the student comes back; a failed action (a training check that did
+ * not answer) offers it again. It also closes when its page goes by any other road.
  */
-export function useReportActionSheet(run: (row: PaperRow, action: number) => Promise<boolean>) {
-  let openRow: PaperRow | null = null
+export function useReportActionPopup(run: (row: PaperRow, action: number) => Promise<boolean>) {
+  // Kept after closing, so the sheet still shows its paper while it slides away.
+  const row = shallowRef<PaperRow | null>(null)
+  const shown = ref(false)
+  // The row of the action under way; cleared when the page goes or another card opens meanwhile.
+  let running: PaperRow | null = null
 
-  async function open(row: PaperRow): Promise<void> {
-    openRow = row
-    const action = await actionSheet({ itemList: [...ACTION_LABELS], title: row.title })
-    if (openRow !== row) return
-    if (action === null) {
-      openRow = null
-      return
-    }
-    if (!(await run(row, action)) && openRow === row) void open(row)
+  function open(r: PaperRow): void {
+    running = null
+    row.value = r
+    shown.value = true
+  }
+  function close(): void {
+    running = null
+    shown.value = false
+  }
+  async function choose(action: number): Promise<void> {
+    const r = row.value
+    if (!shown.value || !r) return
+    shown.value = false
+    running = r
+    const opened = await run(r, action)
+    if (!opened && running === r) shown.value = true
+    if (running === r) running = null
   }
 
-  // Not onReactivated: a list made after its page first showed would miss the first return.
-  onShow(() => {
-    if (openRow) void open(openRow)
-  })
-
-  return { open }
+  onPageLeave(close)
+  return { row, shown, open, close, choose }
 }
