@@ -24,6 +24,8 @@ test('李老师 lands on 云帆评阅 with 语文 in front, reads her figures an
   await home.getByTestId('action-report').click()
   const report = host(page, 'pages/report/classReport')
   await expect(report.getByTestId('transcript-card')).toContainText('《赤壁赋》文言阅读周测')
+  // The picker names the class whose report shows.
+  await expect(report.getByTestId('class-picker')).toHaveText(/^\s*高二（\d+）班\s*$/)
   await report.getByRole('button', { name: '返回' }).first().click()
   await expect(home).toBeVisible()
 
