@@ -95,6 +95,19 @@ test.describe('the test-paper tab', () => {
   })
 })
 
+test.describe('an action on a paper not yet handed in', () => {
+  test('"评阅结果" opens 测 and says why', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await page.addInitScript(() => localStorage.setItem('activeIndex', '0'))
+    await openApp(page, 'pages/testpaper/list')
+    await card(page, '病句辨析与修改').click()
+    await sheetAction(page, '评阅结果').click()
+    await expect(page).toHaveURL(/pages\/report_about\/index\?.*selectIndex=0/)
+    await expect(page.locator('.van-toast').filter({ hasText: '提交作业后就可以查看咯' })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '测', exact: true })).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
 test.describe('the list by type', () => {
   test('陈一帆 opens the predicted papers from her home: every list asks type 7 and shows blank type badges', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260002')

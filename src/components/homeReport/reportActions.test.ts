@@ -58,6 +58,20 @@ describe('the actions of the paper lists', () => {
     expect(readAddressParam()).toMatchObject({ reportId: 70201, status, isSchool: '0' })
   })
 
+  it.each([
+    // action, status, the word given as step 0 opens in its place
+    [1, 6, '提交作业后就可以查看咯'],
+    [4, -1, '提交作业后就可以查看咯'],
+    [3, 9, '提交作业后就可以查看咯'],
+    [3, 1, '批改完成后就可以查看咯'],
+    [4, 1, '批改完成后就可以查看咯'],
+    [2, 1, undefined],
+    [0, 6, undefined],
+    [1, 2, undefined],
+  ])('action %i on status %i says %j', (action, status, notice) => {
+    expect(paperListPlan(action, row({ status })).notice).toBe(notice)
+  })
+
   it('confirms a seen field once per row, and a failed confirmation still opens the step', async () => {
     home.ConfirmReportDetailStatus.mockRejectedValueOnce(new Error('offline'))
     const r = row({ explainConfirm: '0' })

@@ -12,7 +12,8 @@ import {
 } from '@/common/utils/reportNavigation'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { isGraded, type PaperRow } from './paperRows'
+import { NOT_MARKED_YET, NOT_SUBMITTED_YET, PRACTICE_TAB } from '@/components/reportStepFrame/tabRule'
+import { isGraded, isSubmitted, type PaperRow } from './paperRows'
 
 /** The five actions of a report, by index: report-flow steps 0, 1, 2, the training, step 4. */
 export const ACTION_LABELS = ['查看试卷', '评阅结果', '分题讲解', '类题练习', '分析总结'] as const
@@ -32,15 +33,24 @@ export interface ActionPlan {
   storeCorrectResult: boolean
   /** `StatusType` of the seen confirmation to send, when one is due. */
   confirm: 0 | 1 | 2 | null
+  /** Why step 0 opens in place of the step asked for, in the words of the flow's own step tabs. */
+  notice?: string
 }
 
 /** Paper lists: a row not graded opens step 0 whatever the action; a graded one its own step. */
 export function paperListPlan(action: number, row: PaperRow): ActionPlan {
-  if (action === 0 || !isGraded(row.status)) return { target: 0, storeCorrectResult: false, confirm: null }
+  if (action === 0) return { target: 0, storeCorrectResult: false, confirm: null }
+  if (!isGraded(row.status)) return { target: 0, storeCorrectResult: false, confirm: null, notice: downgradeNotice(action, row.status) }
   const seen = SEEN[action]
   const value = seen ? row[seen.field] : undefined
   const confirm = seen && Number(row.status) === 2 && (value === 0 || value === '0') ? seen.statusType : null
   return { target: action === TRAINING ? 'training' : (action as 1 | 2 | 4), storeCorrectResult: true, confirm }
+}
+
+// Being marked, 批 and 学 open inside the flow by its tabs, so only 练 and 结 need a word.
+function downgradeNotice(action: number, status: unknown): string | undefined {
+  if (!isSubmitted(status)) return NOT_SUBMITTED_YET
+  return action >= PRACTICE_TAB ? NOT_MARKED_YET : undefined
 }
 
 /** Newest reports: every action goes where it says, whatever the status; nothing stored or confirmed. */
