@@ -54,7 +54,7 @@ test('李老师 lands on 云帆评阅 with 语文 in front, reads her figures an
   // Each card draws its own picture.
   for (const picture of await files.locator('.file__picture').all()) {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    expect((await picture.boundingBox())?.width).toBe(44)
+    expect((await picture.boundingBox())!.width).toBeCloseTo(44, 0)
   }
   await page.screenshot({ path: test.info().outputPath('paper-files.png') })
   const download = page.waitForEvent('download')

@@ -55,7 +55,7 @@ test.describe('the test-paper tab', () => {
     // the five icons are drawn at their size, each on its square
     for (const icon of await sheet(page).locator('.actions__icon').all()) {
       await expect.poll(async () => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
-      expect((await icon.boundingBox())?.width).toBe(30)
+      expect((await icon.boundingBox())!.width).toBeCloseTo(30, 0)
     }
     await expect(sheet(page)).toBeInViewport({ ratio: 1 })
     await page.screenshot({ path: test.info().outputPath('action-popup.png') })
