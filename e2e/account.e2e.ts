@@ -40,6 +40,18 @@ test('陈一帆 changes the password, signs out and signs in with the new one', 
   expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).not.toBeNull()
 })
 
+test('a teacher’s classes on 我的 each stay on one line at 375 px', async ({ page, demo, openApp }) => {
+  await demo.signIn(page, '13900000001')
+  await openApp(page, 'pages/user_information/center')
+  const classes = page.locator('.card__class')
+  await expect(classes.first()).toBeVisible()
+  for (const c of await classes.all()) {
+    const lines = await c.evaluate((el) => el.getClientRects().length)
+    expect(lines).toBe(1)
+  }
+  await page.screenshot({ path: test.info().outputPath('teacher-centre.png') })
+})
+
 test('a teacher opens settings, cancels the account and is back on the sign-in page', async ({ page, demo, openApp }) => {
   await demo.signIn(page, '13900000001')
   await openApp(page, 'pages/system/setting')

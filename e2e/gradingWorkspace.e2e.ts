@@ -24,6 +24,8 @@ test('李老师 lands on 云帆评阅 with 语文 in front, reads her figures an
   await home.getByTestId('action-report').click()
   const report = host(page, 'pages/report/classReport')
   await expect(report.getByTestId('transcript-card')).toContainText('《赤壁赋》文言阅读周测')
+  // The picker names the class whose report shows.
+  await expect(report.getByTestId('class-picker')).toHaveText(/^\s*高二（\d+）班\s*$/)
   await report.getByRole('button', { name: '返回' }).first().click()
   await expect(home).toBeVisible()
 
@@ -49,8 +51,14 @@ test('李老师 lands on 云帆评阅 with 语文 in front, reads her figures an
   await expect(files.getByTestId('paper-title')).toHaveText('现代文阅读专项训练（二）')
   expect((await demo.log()).filter((r) => r.path.endsWith('/BasicData')).pop()?.query).toMatchObject({ ClassId: '302' })
 
+  // Each card draws its own picture.
+  for (const picture of await files.locator('.file__picture').all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect((await picture.boundingBox())!.width).toBeCloseTo(44, 0)
+  }
+  await page.screenshot({ path: test.info().outputPath('paper-files.png') })
   const download = page.waitForEvent('download')
-  await files.getByTestId('file-card').filter({ hasText: '试卷' }).first().getByRole('button', { name: '下载' }).click()
+  await files.getByText('查看试卷原卷').click()
   expect((await download).suggestedFilename()).toMatch(/\.pdf$/)
 
   await page.waitForTimeout(600) // past the tap throttle

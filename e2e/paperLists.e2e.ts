@@ -5,15 +5,19 @@ const subjectTab = (page: Page, name: string) => strip(page).getByRole('tab', { 
 /** The subject page shown: its tab pane is the one not hidden. */
 const shownList = (page: Page) => page.locator('.subject-pager .van-swipe-item[aria-hidden="false"] .paper-list, .subject-pager .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .paper-list').first()
 const card = (page: Page, title: string) => shownList(page).getByTestId('paper-card').filter({ hasText: title })
-// The newest sheet: the one closed by the last tap may still be fading out.
-const sheet = (page: Page) => page.locator('.van-action-sheet').last()
+const sheet = (page: Page) => page.getByTestId('report-actions')
 const sheetAction = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true })
+/** Nothing of a popup is left over the page: no sheet, no dimming overlay. */
+const noPopupLeft = async (page: Page) => {
+  await expect(sheet(page)).toBeHidden()
+  await expect(page.locator('.van-overlay:visible, .van-popup:visible')).toHaveCount(0)
+}
 const queryOf = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1])
 const listRequests = async (demo: { log(): Promise<{ path: string; query: Record<string, unknown>; body: unknown }[]> }) =>
   (await demo.log()).filter((r) => r.path === '/api/home/getTestPaperList@2')
 
 test.describe('the test-paper tab', () => {
-  test('陈一帆 chooses a new subject, filters, and opens a graded paper and the training under way from its sheet', async ({ page, demo, openApp }) => {
+  test('陈一帆 chooses a new subject, filters, opens a graded paper from its action popup, finds no sheet after return, and opens the training under way', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260002')
     await openApp(page)
     await page.locator('.tab-bar__item[data-index="3"]').click()
@@ -45,6 +49,16 @@ test.describe('the test-paper tab', () => {
     await page.screenshot({ path: test.info().outputPath('tab-chinese.png') })
 
     await card(page, '古诗文阅读专练').click()
+    await expect(sheet(page).locator('.actions__title')).toHaveText('古诗文阅读专练 & 名句默写')
+    await expect(sheet(page).getByTestId('subject-badge')).toHaveText('语')
+    await expect(sheet(page).locator('.actions__date')).toHaveCount(0)
+    // the five icons are drawn at their size, each on its square
+    for (const icon of await sheet(page).locator('.actions__icon').all()) {
+      await expect.poll(async () => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96)
+      expect((await icon.boundingBox())!.width).toBeCloseTo(30, 0)
+    }
+    await expect(sheet(page)).toBeInViewport({ ratio: 1 })
+    await page.screenshot({ path: test.info().outputPath('action-popup.png') })
     await sheetAction(page, '分题讲解').click()
     await expect(page).toHaveURL(/pages\/report_about\/index\?reportId=70201&.*selectIndex=2/)
     await expect(page.getByRole('tab', { name: '学', exact: true })).toHaveAttribute('aria-selected', 'true')
@@ -54,10 +68,11 @@ test.describe('the test-paper tab', () => {
     const seen = (await demo.log()).filter((r) => r.path === '/api/home/ConfirmReportDetailStatus')
     expect(seen.map((r) => r.body)).toEqual([{ ReportDetailId: 130201, StatusType: 0 }])
 
-    // back on the tab the sheet is still open on the same paper
+    // no sheet after return: the list and the tab bar are uncovered
     await page.goBack()
-    await expect(sheetAction(page, '类题练习')).toBeVisible()
-    await expect(sheet(page).locator('.van-action-sheet__header')).toHaveText('古诗文阅读专练 & 名句默写')
+    await noPopupLeft(page)
+    await page.locator('.tab-bar__item[data-index="3"]').click()
+    await card(page, '古诗文阅读专练').click()
     await sheetAction(page, '类题练习').click()
     await expect(page).toHaveURL(/pages\/exam_later\/train\/exercise_index\?reportId=70201&subjectType=3&reportDetailId=130201&testPaperDetailId=50201$/)
   })
@@ -69,7 +84,7 @@ test.describe('the test-paper tab', () => {
     const later = card(page, '立体几何单元测试')
     await expect(later).toContainText('2027-01-05')
     await later.getByRole('button', { name: '拍照上传' }).click({ force: true })
-    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await expect(sheet(page)).toBeHidden()
     await expect(page).toHaveURL(/pages\/testpaper\/list$/)
 
     await subjectTab(page, '语文').click()
@@ -77,6 +92,19 @@ test.describe('the test-paper tab', () => {
     await expect(page).toHaveURL(/pages\/capture\/photograph/)
     const points = (await demo.log()).filter((r) => r.path === '/api/point/RecordPoint').map((r) => (r.body as { key: string }).key)
     expect(points).toContain('paper/upload')
+  })
+})
+
+test.describe('an action on a paper not yet handed in', () => {
+  test('"评阅结果" opens 测 and says why', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await page.addInitScript(() => localStorage.setItem('activeIndex', '0'))
+    await openApp(page, 'pages/testpaper/list')
+    await card(page, '病句辨析与修改').click()
+    await sheetAction(page, '评阅结果').click()
+    await expect(page).toHaveURL(/pages\/report_about\/index\?.*selectIndex=0/)
+    await expect(page.locator('.van-toast').filter({ hasText: '提交作业后就可以查看咯' })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '测', exact: true })).toHaveAttribute('aria-selected', 'true')
   })
 })
 
@@ -125,7 +153,7 @@ test.describe('a paper list that fails', () => {
 })
 
 test.describe('the newest reports', () => {
-  test('林小舟 opens them from the maths home: no chips, maths only, and the title reaches the report flow unchanged', async ({ page, demo, openApp }) => {
+  test('林小舟 opens them from the maths home: no chips, maths only, the title reaches the report flow unchanged, and no sheet after return', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await page.addInitScript(() => localStorage.setItem('math_home_guide_done', 'true'))
     await openApp(page)
@@ -139,12 +167,25 @@ test.describe('the newest reports', () => {
     await page.screenshot({ path: test.info().outputPath('newest-maths.png') })
 
     await cards.filter({ hasText: '数列求和 &#?% 综合练' }).click()
+    await expect(sheet(page).locator('.actions__date')).toHaveText(/^\d{4}\/\d{2}\/\d{2} 生成$/)
+    await expect(sheet(page).locator('.actions__title')).toHaveText('数列求和 &#?% 综合练')
+    await expect(sheet(page).getByTestId('subject-badge')).toHaveText('数')
+    await expect(sheet(page)).toBeInViewport({ ratio: 1 })
+    await page.screenshot({ path: test.info().outputPath('newest-popup.png') })
     await sheetAction(page, '查看试卷').click()
     await expect(page).toHaveURL(/pages\/report_about\/index\?reportId=70108&/)
     expect(queryOf(page).get('title')).toBe('数列求和 &#?% 综合练')
     expect(queryOf(page).get('isSchool')).toBe('0')
     await expect(page.getByText('数列求和 &#?% 综合练').first()).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('currectResultId'))).toBeNull()
+
+    // no sheet after return
+    await page.goBack()
+    await expect(page).toHaveURL(/pages\/testpaper\/newestReport$/)
+    await noPopupLeft(page)
+    await cards.first().click()
+    await sheetAction(page, '分析总结').click()
+    await expect(page).toHaveURL(/pages\/report_about\/index\?.*selectIndex=4/)
   })
 
   test('陈一帆 (old layout): "全部" first, each chip asked once', async ({ page, demo, openApp }) => {

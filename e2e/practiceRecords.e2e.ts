@@ -159,7 +159,8 @@ test('the weekly set: filters, a done paper to step 练, the camera for a paper 
   await papers.getByRole('button', { name: '下载' }).click()
   await papers.getByRole('menuitem', { name: '下载答题卡' }).click()
   await expect(toast(page, '成功下载 第二阶段 板块的 12 套答题卡')).toBeVisible()
-  expect((await download).suggestedFilename()).toMatch(/\.zip$/)
+  // named by its group, not by the server's file id
+  expect((await download).suggestedFilename()).toBe('第二阶段-答题卡.zip')
   const [asked] = await calls(demo, '/prepareExam/download', 'POST')
   expect(asked.body).toEqual({ typeId: 4, groupName: '第二阶段', attachmentType: 7 })
 

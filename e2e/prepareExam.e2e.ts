@@ -14,6 +14,10 @@ const practiceCalls = async (demo: { log(): Promise<{ method: string; path: stri
 test('the guides of both inner tabs, once each, and the weekly ranking with its fold', async ({ page, demo, openApp }) => {
   await openPracticeTab(page, demo, openApp)
   await expect(guide(page)).toHaveAttribute('aria-label', '点击这里，可以选择对应的场景练习哦')
+  // The sets sit right under the header: the bubble goes below them and leaves the header in sight.
+  const inner = await host(page, TAB).getByRole('tab', { name: '单题狂练' }).boundingBox()
+  expect((await guide(page).boundingBox())!.y).toBeGreaterThan(inner!.y + inner!.height)
+  await page.screenshot({ path: test.info().outputPath('scheme-guide.png') })
   // While it shows, nothing under it takes a tap: not the cards, not the tab bar.
   await host(page, TAB).getByRole('button', { name: /专题回顾练/ }).click({ force: true })
   await page.locator('.tab-bar__item[data-index="7"]').click({ force: true })

@@ -145,7 +145,8 @@ test.describe('practise and conclusion steps', () => {
     await expect(result.getByTestId('exam-point')).toHaveCount(8)
     await expect(result.getByRole('button', { name: '全部考点' })).toHaveCount(0)
     await expect(result.getByText('-- 我也是有底线的 --')).toHaveCount(0)
+    // the server's own reason, not "暂无报告"
     await page.getByRole('button', { name: '下载报告' }).click()
-    await expect(toast(page, '暂无报告')).toBeVisible()
+    await expect(toast(page, '报告生成中，请稍后再试')).toBeVisible()
   })
 })

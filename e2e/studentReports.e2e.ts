@@ -216,6 +216,10 @@ test.describe('older student reports', () => {
     await expect(report).toContainText('三角函数单元测试')
     await expect(report).toContainText('姓名：陈一帆')
     await expect(report.getByTestId('work-report-frame')).toHaveAttribute('src', `${demo.url}/feedback/pdf?pdfUrl=${encodeURIComponent(pdfUrl)}&pdfTitle=${encodeURIComponent('查看报告')}`)
+    // the feedback page draws the report's first page across the card
+    const first = page.frameLocator('[data-testid="work-report-frame"]').locator('.pdf-page[data-page="1"] img')
+    await expect(first).toBeVisible()
+    expect((await first.boundingBox())!.width).toBeGreaterThan((await report.getByTestId('work-report-frame').boundingBox())!.width * 0.9)
     await page.waitForTimeout(600)
     await shot(page, 'work-report')
 

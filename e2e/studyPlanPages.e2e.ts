@@ -54,8 +54,11 @@ test.describe('the study-plan pages', () => {
     expect(page.url()).toContain(`pdfUrl=${encodeURIComponent(pdfUrl)}&pdfTitle=${encodeURIComponent('查看报告')}`)
     expect(Object.fromEntries(hashQuery(page))).toEqual({ name: '林小舟', subject: '物理', paperName: '力学综合测试', pdfUrl, pdfTitle: '查看报告' })
 
+    // it stayed open while its row ran, and closed as the report page opened: no sheet after return
     await page.goBack()
-    await expect(popup).toBeVisible() // it stays open while its rows run
+    await expect(popup).toBeHidden()
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await today.getByTestId('plan-paper').filter({ hasText: '物理' }).getByRole('button', { name: '更多' }).click()
     const downloading = page.waitForEvent('download')
     await popup.getByRole('button', { name: '下载报告' }).click()
     expect((await downloading).suggestedFilename()).toBe('report-1001-50102.pdf')
@@ -126,6 +129,17 @@ test.describe('the study-plan pages', () => {
     // this report's file was never stored
     await viewer.getByRole('button', { name: '下载报告' }).click()
     await expect(toast(page, '文件下载失败')).toBeVisible()
+  })
+
+  test('the plan report viewer draws its report at the width of the page', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, '13900000001')
+    const pdfUrl = `${demo.url}/feedback/static/work-report.pdf`
+    await openApp(page, `pages/summer_teacher/look_report/index?${new URLSearchParams({ name: '陈一帆', subject: '数学', paperName: '三角函数单元测试', pdfUrl, pdfTitle: '查看报告' })}`)
+    const frame = host(page, 'pages/summer_teacher/look_report/index').getByTestId('report-frame')
+    const first = page.frameLocator('[data-testid="report-frame"]').locator('.pdf-page[data-page="1"] img')
+    await expect(first).toBeVisible()
+    expect((await first.boundingBox())!.width).toBeGreaterThan((await frame.boundingBox())!.width * 0.9)
+    await page.screenshot({ path: test.info().outputPath('look-report-drawn.png') })
   })
 
   test('王老师 reads a class’s rates over all exams page by page', async ({ page, demo, openApp }) => {

@@ -55,6 +55,15 @@ test.describe('study-plan supervision', () => {
     await openAsWang(page, demo, openApp)
     const view = home(page)
     await expect(view.getByText('学习计划', { exact: true })).toBeVisible()
+    // at 375 px every subject shows whole, clear of the class field
+    const field = (await view.getByTestId('class-field').boundingBox())!
+    const chips = view.locator('.plan-home__subjects [role="tab"]')
+    await expect(chips).toHaveCount(4)
+    for (const chip of await chips.all()) {
+      const box = (await chip.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(375 - 12)
+      expect(box.y).toBeGreaterThanOrEqual(field.y + field.height)
+    }
     await expect(view.locator(`[data-date="${dayOf(0)}"] [data-testid="day-mark"]`)).toHaveAttribute('src', '/static/summer/gou3.png')
     const overview = view.getByTestId('overview')
     await expect(overview).toContainText('54应交人数')

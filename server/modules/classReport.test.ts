@@ -43,6 +43,13 @@ describe('the report list', () => {
       expect(t.studentSubmitCount).toBe(c.studentSubmitCount)
     }
   })
+
+  it('names the classes of a paper the grading home reports on, and refuses a paper it does not know', async () => {
+    const { data } = await post('/report/getReportClassList', { id: 95001 }, 2002)
+    expect(data).toEqual([expect.objectContaining({ classId: 302, reportId: reportIdOf(95001, 302) })])
+    expect((await get(`/report/testPaperReportDetail/${data[0].reportId}`, 2002)).body.data.name).toBe('《赤壁赋》文言阅读周测')
+    expect(await post('/report/getReportClassList', { id: 99999 }, 2002)).toMatchObject({ statusCode: 400, errors: '试卷不存在' })
+  })
 })
 
 describe('a class report', () => {

@@ -3,7 +3,7 @@ import { defineModule, fail, forbidden, ok, type Runtime } from '../core.js'
 import { isTeacher, type SeedUser } from '../seed.js'
 import { FULL_SCORE, PRODUCTS, reportOfId, sheetOf } from './classReportFixture.js'
 import { GRADING_REPORT_PAPERS } from './grading.js'
-import { REPORT_PAPERS } from './home.js'
+import { REPORT_PAPERS, reportClasses } from './home.js'
 import { answerSvg, commentaryOf, reviewQuestionOf, situationOf } from './paperReviewFixture.js'
 import { buildPdf, sheetSvg } from './recordFiles.js'
 import { fileUrl } from './records.js'
@@ -13,7 +13,12 @@ type ReportPaper = (typeof REPORT_PAPERS)[number]
 const BANDS = [0, 30, 60, 90, 120, FULL_SCORE]
 
 const teachesClass = (u: SeedUser, classId: number) => u.classList.some((c) => c.classId === classId)
-const paperOf = (testPaperId: number) => [...REPORT_PAPERS, ...GRADING_REPORT_PAPERS].find((p) => p.testPaperId === testPaperId && p.isExistReport)
+// The report list's papers and the grading home's: a report opened from either names its classes.
+const anyPaper = (testPaperId: number) => [...REPORT_PAPERS, ...GRADING_REPORT_PAPERS].find((p) => p.testPaperId === testPaperId)
+const paperOf = (testPaperId: number) => {
+  const paper = anyPaper(testPaperId)
+  return paper?.isExistReport ? paper : undefined
+}
 
 /** The paper and class of a report the caller may read: a teacher of that class, a paper with reports. */
 function readableReport(user: SeedUser, reportId: unknown): { paper: ReportPaper; classId: number } | 'forbidden' | undefined {
@@ -133,6 +138,13 @@ export default defineModule({
   state: () => ({}),
   routes({ api }) {
     api.get('/product/getProductList', () => ok(PRODUCTS))
+
+    api.post('/report/getReportClassList', ({ user, body }) => {
+      if (!isTeacher(user)) return onlyTeachers()
+      const found = anyPaper(Number(body.id))
+      if (!found) return fail(400, '试卷不存在')
+      return ok(found.isExistReport ? reportClasses(user, found.testPaperId) : [])
+    })
 
     api.get('/report/testPaperReportDetail/:reportId', ({ user, params }) => {
       const found = readableReport(user, params.reportId)

@@ -112,11 +112,6 @@ describe('teacher report papers', () => {
     expect(data.every((p: { title: string }) => p.title.includes('月考'))).toBe(true)
   })
 
-  it("lists the classes of the teacher's own that sat a paper", async () => {
-    const { data } = await post('/api/report/getReportClassList', { id: 90001 })
-    expect(data.map((c: { classId: number }) => c.classId)).toEqual([301, 302, 303])
-  })
-
   it('refuses students', async () => {
     expect(await post('/api/report/getReportTestPapers', { pageIndex: 1, pageRows: 10 }, 1001)).toMatchObject({ statusCode: 403 })
   })

@@ -153,7 +153,7 @@ export const REPORT_PAPERS = Array.from({ length: 23 }, (_, i) => {
   }
 })
 
-function reportClasses(teacher: SeedUser, testPaperId: number) {
+export function reportClasses(teacher: SeedUser, testPaperId: number) {
   return teacher.classList.map((c) => ({
     reportId: reportIdOf(testPaperId, c.classId),
     classId: c.classId,
@@ -212,13 +212,6 @@ export default defineModule({
       const product = optionalId(body.productId)
       const matching = REPORT_PAPERS.filter((p) => (!title || p.title.includes(title)) && (type === undefined || p.testPaperType === type) && (product === undefined || p.productId === product))
       return ok(matching.slice(start, start + size).map(({ testPaperType: _t, productId: _p, ...row }) => row))
-    })
-
-    api.post('/report/getReportClassList', ({ user, body }) => {
-      if (!isTeacher(user)) return onlyTeachers()
-      const found = REPORT_PAPERS.find((p) => p.testPaperId === Number(body.id))
-      if (!found) return fail(400, '试卷不存在')
-      return ok(found.isExistReport ? reportClasses(user, found.testPaperId) : [])
     })
 
     // The joint-exam host is asked without the app's headers; it answers { succeeded, data } only.

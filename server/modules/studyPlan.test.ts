@@ -153,3 +153,21 @@ describe('plan reports', () => {
     expect((await post('getMyAssignmentSubmissionByDate', { date: today, projectId: 601, userId: 1002 }, 1001)).statusCode).toBe(403)
   })
 })
+
+describe("the feedback host's PDF page", () => {
+  const page = (query: string) => server.app.inject({ method: 'GET', url: `/feedback/pdf?${query}` }).then((r) => r.body)
+
+  it("hands a web address to the app's own viewer, and no other", async () => {
+    const pdf = 'https://files.example/r.pdf?a=1&b=2'
+    const shown = await page(new URLSearchParams({ pdfUrl: pdf, pdfTitle: '查看报告' }).toString())
+    const target = /<meta http-equiv="refresh" content="0;url=([^"]+)">/.exec(shown)?.[1].replace(/&#38;/g, '&')
+    const viewer = new URL(target ?? '', 'http://demo')
+    expect(viewer.pathname).toBe('/src/hybrid/html/pdf/index.html')
+    expect(Object.fromEntries(viewer.searchParams)).toEqual({ url: pdf, title: '查看报告' })
+    for (const bad of ['javascript:alert(1)', '']) {
+      const refused = await page(new URLSearchParams({ pdfUrl: bad }).toString())
+      expect(refused).toContain('报告地址无效')
+      expect(refused).not.toContain('refresh')
+    }
+  })
+})

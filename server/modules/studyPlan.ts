@@ -249,13 +249,15 @@ export default defineModule({
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+/** The app's own PDF viewer, which draws the pages as pictures: a phone browser shows no PDF inline. */
+const PDF_VIEWER = '/src/hybrid/html/pdf/index.html'
+
 function pdfPage(pdfUrl: string, pdfTitle: string): string {
-  const safe = /^https?:\/\//i.test(pdfUrl) ? escapeHtml(pdfUrl) : ''
+  const valid = /^https?:\/\//i.test(pdfUrl)
   const title = escapeHtml(pdfTitle || '报告')
-  const body = safe
-    ? `<object data="${safe}" type="application/pdf"><p>当前浏览器无法直接显示报告，<a href="${safe}" target="_blank" rel="noopener">点击打开</a></p></object>`
-    : '<p>报告地址无效</p>'
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
-    '<style>html,body{margin:0;height:100%;font:15px/1.6 sans-serif;color:#333;background:#f4f5f7}object{display:block;width:100%;height:100%;border:0}p{padding:24px;text-align:center}a{color:#2a54fb}</style>' +
-    `</head><body>${body}</body></html>`
+  const viewer = `${PDF_VIEWER}?${new URLSearchParams({ url: pdfUrl, title: pdfTitle || '报告' })}`
+  const head = valid ? `<meta http-equiv="refresh" content="0;url=${escapeHtml(viewer)}">` : ''
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>${head}` +
+    '<style>html,body{margin:0;height:100%;font:15px/1.6 sans-serif;color:#333;background:#f4f5f7}p{padding:24px;text-align:center}</style>' +
+    `</head><body>${valid ? '' : '<p>报告地址无效</p>'}</body></html>`
 }

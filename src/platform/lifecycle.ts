@@ -43,6 +43,19 @@ export const onHide = (fn: () => void): void => register('hide', fn)
 /** The page is closed. */
 export const onUnload = (fn: () => void): void => register('unload', fn)
 
+/**
+ * The page stops being the one the user is on: another page covers it, a tab switch leaves it, or it
+ * closes; the app going to the background is not a leave. For what must not outlive the page on
+ * screen, such as an open popup: `onPageLeave(() => (shown.value = false))`. Outside a page (a
+ * component mounted alone) it does nothing.
+ */
+export function onPageLeave(fn: () => void): void {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (!entry) return
+  entry.hooks.leave.add(fn)
+  onUnmounted(() => entry.hooks.leave.delete(fn))
+}
+
 /** Every show but the first: refresh quietly when the user comes back. */
 export function onReactivated(fn: () => void): void {
   let first = true

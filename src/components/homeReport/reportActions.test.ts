@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const home = vi.hoisted(() => ({ ConfirmReportDetailStatus: vi.fn(async () => ({ statusCode: 200 })) }))
 const learning = vi.hoisted(() => ({ CheckTrainStatus: vi.fn() }))
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), actionSheet: vi.fn() }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => undefined), navigateSafely: (p: Promise<unknown>) => void p }))
 vi.mock('@/api/home', () => ({ homeApi: home }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: learning }))
@@ -56,6 +56,20 @@ describe('the actions of the paper lists', () => {
     expect(storage.get('currectResultId')).toBe(stored ? 100201 : undefined)
     expect(home.ConfirmReportDetailStatus.mock.calls).toEqual(statusType === null ? [] : [[{ ReportDetailId: 130201, StatusType: statusType }]])
     expect(readAddressParam()).toMatchObject({ reportId: 70201, status, isSchool: '0' })
+  })
+
+  it.each([
+    // action, status, the word given as step 0 opens in its place
+    [1, 6, '提交作业后就可以查看咯'],
+    [4, -1, '提交作业后就可以查看咯'],
+    [3, 9, '提交作业后就可以查看咯'],
+    [3, 1, '批改完成后就可以查看咯'],
+    [4, 1, '批改完成后就可以查看咯'],
+    [2, 1, undefined],
+    [0, 6, undefined],
+    [1, 2, undefined],
+  ])('action %i on status %i says %j', (action, status, notice) => {
+    expect(paperListPlan(action, row({ status })).notice).toBe(notice)
   })
 
   it('confirms a seen field once per row, and a failed confirmation still opens the step', async () => {

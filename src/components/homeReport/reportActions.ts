@@ -1,4 +1,5 @@
-import { onShow } from '@/platform/lifecycle'
+import { ref, shallowRef } from 'vue'
+import { onPageLeave } from '@/platform/lifecycle'
 import { homeApi } from '@/api/home'
 import { storageKeys } from '@/api/storageKeys'
 import {
@@ -11,8 +12,8 @@ import {
 } from '@/common/utils/reportNavigation'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
-import { actionSheet } from '@/platform/ui'
-import { isGraded, type PaperRow } from './paperRows'
+import { NOT_MARKED_YET, NOT_SUBMITTED_YET, PRACTICE_TAB } from '@/components/reportStepFrame/tabRule'
+import { isGraded, isSubmitted, type PaperRow } from './paperRows'
 
 /** The five actions of a report, by index: report-flow steps 0, 1, 2, the training, step 4. */
 export const ACTION_LABELS = ['查看试卷', '评阅结果', '分题讲解', '类题练习', '分析总结'] as const
@@ -32,15 +33,24 @@ export interface ActionPlan {
   storeCorrectResult: boolean
   /** `StatusType` of the seen confirmation to send, when one is due. */
   confirm: 0 | 1 | 2 | null
+  /** Why step 0 opens in place of the step asked for, in the words of the flow's own step tabs. */
+  notice?: string
 }
 
 /** Paper lists: a row not graded opens step 0 whatever the action; a graded one its own step. */
 export function paperListPlan(action: number, row: PaperRow): ActionPlan {
-  if (action === 0 || !isGraded(row.status)) return { target: 0, storeCorrectResult: false, confirm: null }
+  if (action === 0) return { target: 0, storeCorrectResult: false, confirm: null }
+  if (!isGraded(row.status)) return { target: 0, storeCorrectResult: false, confirm: null, notice: downgradeNotice(action, row.status) }
   const seen = SEEN[action]
   const value = seen ? row[seen.field] : undefined
   const confirm = seen && Number(row.status) === 2 && (value === 0 || value === '0') ? seen.statusType : null
   return { target: action === TRAINING ? 'training' : (action as 1 | 2 | 4), storeCorrectResult: true, confirm }
+}
+
+// Being marked, 批 and 学 open inside the flow by its tabs, so only 练 and 结 need a word.
+function downgradeNotice(action: number, status: unknown): string | undefined {
+  if (!isSubmitted(status)) return NOT_SUBMITTED_YET
+  return action >= PRACTICE_TAB ? NOT_MARKED_YET : undefined
 }
 
 /** Newest reports: every action goes where it says, whatever the status; nothing stored or confirmed. */
@@ -75,28 +85,36 @@ export async function runReportAction(row: PaperRow, plan: ActionPlan, o: { scho
 }
 
 /**
- * The five-action sheet of a card. It stays with its row after an action: when the page shows again
- * (back from the opened page) the sheet is open again; a failed action opens it again at once.
- * Dismissing it forgets the row.
+ * The five-action popup of a card. An action closes it before its page opens, so it never lies over
+ * that page or over the list when the student comes back; a failed action (a training check that did
+ * not answer) offers it again. It also closes when its page goes by any other road.
  */
-export function useReportActionSheet(run: (row: PaperRow, action: number) => Promise<boolean>) {
-  let openRow: PaperRow | null = null
+export function useReportActionPopup(run: (row: PaperRow, action: number) => Promise<boolean>) {
+  // Kept after closing, so the sheet still shows its paper while it slides away.
+  const row = shallowRef<PaperRow | null>(null)
+  const shown = ref(false)
+  // The row of the action under way; cleared when the page goes or another card opens meanwhile.
+  let running: PaperRow | null = null
 
-  async function open(row: PaperRow): Promise<void> {
-    openRow = row
-    const action = await actionSheet({ itemList: [...ACTION_LABELS], title: row.title })
-    if (openRow !== row) return
-    if (action === null) {
-      openRow = null
-      return
-    }
-    if (!(await run(row, action)) && openRow === row) void open(row)
+  function open(r: PaperRow): void {
+    running = null
+    row.value = r
+    shown.value = true
+  }
+  function close(): void {
+    running = null
+    shown.value = false
+  }
+  async function choose(action: number): Promise<void> {
+    const r = row.value
+    if (!shown.value || !r) return
+    shown.value = false
+    running = r
+    const opened = await run(r, action)
+    if (!opened && running === r) shown.value = true
+    if (running === r) running = null
   }
 
-  // Not onReactivated: a list made after its page first showed would miss the first return.
-  onShow(() => {
-    if (openRow) void open(openRow)
-  })
-
-  return { open }
+  onPageLeave(close)
+  return { row, shown, open, close, choose }
 }

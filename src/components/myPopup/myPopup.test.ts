@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { PAGE_KEY } from '@/platform/lifecycle'
 import myPopup from './myPopup.vue'
 
 describe('myPopup', () => {
@@ -20,5 +21,18 @@ describe('myPopup', () => {
     await w.vm.$nextTick()
     expect(document.querySelector('.my-popup__top')).toBeNull()
     w.unmount()
+  })
+
+  it('asks the page to close it when the page goes, and says nothing when it is closed already', async () => {
+    const leave = new Set<() => void>()
+    const w = mount(myPopup, { props: { value: true }, attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: { hooks: { leave } } } } })
+    leave.forEach((fn) => fn())
+    expect(w.emitted('change')?.at(-1)).toEqual([false])
+    await w.setProps({ value: false })
+    const said = w.emitted('change')?.length
+    leave.forEach((fn) => fn())
+    expect(w.emitted('change')).toHaveLength(said!)
+    w.unmount()
+    expect(leave.size).toBe(0)
   })
 })

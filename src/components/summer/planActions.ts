@@ -9,6 +9,7 @@ export const STUDENT_WORK_REPORT_ROUTE = '/pages/report/studentWorkReport'
 export const NO_PLAN_PICTURE = '计划表图片未生成'
 export const PICTURE_SAVED = '已保存图片至本地'
 export const SAVE_FAILED = '保存失败，请重试'
+export const NO_REPORT = '暂无报告'
 
 interface Feedback {
   showLoading(title?: string): void
@@ -40,6 +41,20 @@ export async function fetchReportAddress(query: PlanReportQuery, deps: ReportAdd
     return undefined
   }
   return webAddress(answer.data.fileUrl) ?? undefined
+}
+
+type ReportAnswer = ApiResponse<PlanReportFile | null> | OfflineResult
+
+/**
+ * A report answer of the report flow or of the teacher's view: the file's web address, or why there
+ * is none: the server's own reason when it gives one ("报告生成中，请稍后再试"), else "暂无报告".
+ */
+export function reportFileOf(answer: ReportAnswer | undefined): { url: string } | { reason: string } {
+  const file = answer && !isOfflineResult(answer) && answer.succeeded === true ? answer.data : undefined
+  const url = webAddress(file?.fileUrl)
+  if (url) return { url }
+  const said = file?.isSuccess === false ? String(file.errorMsg ?? '').trim() : ''
+  return { reason: said || NO_REPORT }
 }
 
 /** The feedback host's PDF page for a report address; '' when the address is no web address. */

@@ -189,4 +189,26 @@ describe('page stack', () => {
     stack.appVisibility(true)
     expect(log).toEqual(['home:hide', 'home:show'])
   })
+
+  it('says a page leaves before another covers it, when a tab switch passes it and when it closes, never with the app', async () => {
+    const { stack, log } = makeStack()
+    const watchTop = () => {
+      const entry = stack.top()!
+      entry.hooks.leave.add(() => log.push(`${entry.route.split('/').pop()}:leave`))
+    }
+    await stack.reLaunch({ url: HOME })
+    watchTop()
+    log.length = 0
+    stack.appVisibility(false)
+    stack.appVisibility(true)
+    await stack.navigateTo({ url: '/pages/system/setting' })
+    watchTop()
+    expect(log).toEqual(['home:hide', 'home:show', 'home:leave', 'home:hide', 'setting:load', 'setting:show'])
+    await stack.navigateTo({ url: '/pages/system/aboutUs' })
+    watchTop()
+    await stack.navigateBack()
+    await stack.switchTab({ url: HOME })
+    await stack.switchTab({ url: CENTER })
+    expect(log.filter((l) => l.endsWith(':leave'))).toEqual(['home:leave', 'setting:leave', 'aboutUs:leave', 'setting:leave', 'home:leave'])
+  })
 })

@@ -9,6 +9,8 @@ export interface PageHooks {
   load: Set<(query: Record<string, string>) => void>
   show: Set<() => void>
   hide: Set<() => void>
+  /** The page stops being the one the user is on by a navigation (covered, left by a tab switch, closed). */
+  leave: Set<() => void>
   unload: Set<() => void>
   backPress: Set<(o: { from: BackPressSource }) => boolean | Promise<boolean>>
   navigationBarButtonTap: Set<(o: { index: number; text: string }) => void>
@@ -69,6 +71,7 @@ const emptyHooks = (): PageHooks => ({
   load: new Set(),
   show: new Set(),
   hide: new Set(),
+  leave: new Set(),
   unload: new Set(),
   backPress: new Set(),
   navigationBarButtonTap: new Set(),
@@ -159,8 +162,14 @@ export function createPageStack(options: PageStackOptions) {
     run(entry.hooks.hide)
   }
 
+  // Not tied to `shown`: a page covered while the app was in the background leaves all the same.
+  function leave(entry: PageEntry | undefined) {
+    if (entry) run(entry.hooks.leave)
+  }
+
   /** A closed page gets its unload only, not a hide first. */
   function unload(entry: PageEntry) {
+    leave(entry)
     entry.shown = false
     if (entry.loaded) run(entry.hooks.unload)
     entry.loaded = false
@@ -185,6 +194,7 @@ export function createPageStack(options: PageStackOptions) {
       if (isTabRoute(parsed.route)) throw new NavigationError(`navigateTo:fail can not navigateTo a tabbar page "${parsed.route}"`)
       const { opener, page } = createChannelPair(o.events)
       const entry = createEntry(parsed, component, page)
+      leave(top())
       hide(top())
       await open(entry, true)
       return { eventChannel: opener }
@@ -225,8 +235,11 @@ export function createPageStack(options: PageStackOptions) {
       if (!isTabRoute(parsed.route)) throw new NavigationError(`switchTab:fail page "${parsed.route}" is not a tabbar page`)
       const alive = state.tabs.find((t) => t.route === parsed.route)
       for (const entry of [...state.stack].reverse()) {
-        if (entry.style.tab) hide(entry)
-        else unload(entry)
+        if (!entry.style.tab) unload(entry)
+        else {
+          if (entry !== alive) leave(entry)
+          hide(entry)
+        }
       }
       if (alive) {
         state.stack = [alive]

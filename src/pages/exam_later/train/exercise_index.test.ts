@@ -11,6 +11,7 @@ vi.mock('@/platform/lifecycle', () => ({
   onShow: () => undefined,
   onHide: () => undefined,
   onUnload: () => undefined,
+  onPageLeave: () => undefined,
   onBackPress: () => undefined,
 }))
 vi.mock('@/platform/router', () => ({

@@ -51,7 +51,15 @@ export function shadeSlices(r: AnchorRect, win: WindowSize): Box[] {
   ]
 }
 
-/** The bubble above the anchor: its bottom edge 30 layout units over the anchor's top. */
-export function bubblePlacement(r: AnchorRect, win: WindowSize, unitToPx: (units: number) => number): { bottom: number; left: number; width: number } {
-  return { bottom: win.height - r.top + unitToPx(30), left: Math.max(12, r.left), width: Math.min(win.width * 0.92, unitToPx(680)) }
+export type BubblePlacement = { left: number; width: number } & ({ side: 'above'; bottom: number } | { side: 'below'; top: number })
+
+/**
+ * The bubble 30 layout units over the anchor's top; an anchor right under the page's header, with
+ * less room above it than below, has it 30 units under its bottom instead, so the header shows.
+ */
+export function bubblePlacement(r: AnchorRect, win: WindowSize, unitToPx: (units: number) => number): BubblePlacement {
+  const across = { left: Math.max(12, r.left), width: Math.min(win.width * 0.92, unitToPx(680)) }
+  const gap = unitToPx(30)
+  if (r.top < win.height - r.bottom) return { ...across, side: 'below', top: r.bottom + gap }
+  return { ...across, side: 'above', bottom: win.height - r.top + gap }
 }

@@ -85,7 +85,12 @@ describe('guide geometry', () => {
 
   it('sets the bubble 30 units over the anchor, at least 12 px in, at most 680 units wide', () => {
     const half = (n: number) => n / 2
-    expect(bubblePlacement({ top: 400, left: 4, right: 200, bottom: 500, width: 196, height: 100 }, win, half)).toEqual({ bottom: 282, left: 12, width: 340 })
+    expect(bubblePlacement({ top: 400, left: 4, right: 200, bottom: 500, width: 196, height: 100 }, win, half)).toEqual({ side: 'above', bottom: 282, left: 12, width: 340 })
     expect(bubblePlacement({ top: 400, left: 30, right: 200, bottom: 500, width: 170, height: 100 }, { width: 320, height: 667 }, half).width).toBeCloseTo(294.4)
+  })
+
+  it('sets it 30 units under an anchor that has less room above than below, clear of the header', () => {
+    const half = (n: number) => n / 2
+    expect(bubblePlacement({ top: 100, left: 14, right: 361, bottom: 455, width: 347, height: 355 }, { width: 375, height: 812 }, half)).toEqual({ side: 'below', top: 470, left: 14, width: 340 })
   })
 })

@@ -106,6 +106,7 @@ describe('step 结', () => {
 
   it.each([
     ['no file', ok({ isSuccess: false, fileUrl: '' }), '暂无报告', false],
+    ['a report still being made', ok({ isSuccess: false, fileUrl: '', errorMsg: '报告生成中，请稍后再试' }), '报告生成中，请稍后再试', false],
     ['not succeeded', { ...ok({ fileUrl: 'http://f/x.pdf' }), succeeded: false }, '暂无报告', false],
     ['offline', { code: 2000 }, '暂无报告', false],
     ['a file', ok({ isSuccess: true, fileUrl: 'http://f/report.pdf' }), undefined, true],

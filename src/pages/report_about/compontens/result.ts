@@ -1,8 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { isOfflineResult } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
 import { studyPlanApi } from '@/api/studyPlan'
 import { openFileFromUrl } from '@/common/utils/openFile'
+import { reportFileOf } from '@/components/summer/planActions'
 import { rateOf, ringRadarOption, type TopicSeries } from '@/components/examPoints/examPoints'
 import { useExamPointPages } from '@/components/examPoints/useExamPointPages'
 import type { ChartOption } from '@/components/OptionChart/chartView'
@@ -82,10 +82,10 @@ export function createResultStep() {
       return hideLoading()
     }
     hideLoading()
-    const url = !isOfflineResult(answer) && answer.succeeded ? answer.data?.fileUrl : undefined
-    if (!url) return toast('暂无报告', { icon: 'none', duration: 2000 })
+    const file = reportFileOf(answer)
+    if ('reason' in file) return toast(file.reason, { icon: 'none', duration: 2000 })
     // under its own "下载中" mask; a failed download says "文件下载失败"
-    await openFileFromUrl(url)
+    await openFileFromUrl(file.url)
   }
 
   return { state, option, list, init, download, showAllPointsBtn: () => state.names.length > RADAR_AXES }

@@ -1,12 +1,9 @@
 import type { StudentDaySubmissions, StudentSubmission, SubmissionDetail } from '@/api/studyPlanTeacher'
 import { pageUrl } from '@/common/utils/pageUrl'
-import { webAddress } from '@/common/utils/webAddress'
 import { type Badge, sortBySubject } from '@/components/summer/studyPlan'
 import { ALL, type SubjectEntry, toCount } from '../supervision'
 
 export const LOOK_REPORT_ROUTE = '/pages/summer_teacher/look_report/index'
-export const NO_REPORT = '暂无报告'
-
 /** "7月5日" for "2024-07-05": month and day without leading zeros; nothing for an empty date. */
 export function dayText(date: string | undefined): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date ?? '')
@@ -86,12 +83,6 @@ export function popupSubjectTypes(subjectType: string | number | undefined, taug
 export function otherStudents(list: unknown, currentId: string | number | undefined): StudentSubmission[] {
   if (!Array.isArray(list)) return []
   return (list as StudentSubmission[]).filter((s) => Number(s.studentId) !== Number(currentId)).sort((a, b) => a.submitStatus - b.submitStatus)
-}
-
-/** The report file address of an answer, when it is a web address. */
-export function reportAddress(answer: { succeeded?: boolean; data?: { fileUrl?: string | null } | null } | undefined): string | undefined {
-  if (answer?.succeeded !== true || !answer.data?.fileUrl) return undefined
-  return webAddress(answer.data.fileUrl) ?? undefined
 }
 
 export function lookReportUrl(o: { name: string; subject: string; paperName: string; pdfUrl: string }): string {

@@ -53,6 +53,7 @@ describe("one student's papers", () => {
     ['an address opens the viewer', ok({ fileUrl: 'https://files.example/r.pdf' }), 'look', []],
     ['an address is downloaded', ok({ fileUrl: 'https://files.example/r.pdf' }), 'download', []],
     ['no address says "暂无报告"', ok({ fileUrl: '' }), 'look', ['暂无报告']],
+    ['a report still being made says so', ok({ isSuccess: false, fileUrl: '', errorMsg: '报告生成中，请稍后再试' }), 'download', ['报告生成中，请稍后再试']],
     ['an unsuccessful answer says "暂无报告"', { statusCode: 200, succeeded: false, data: { fileUrl: 'https://files.example/r.pdf' } }, 'download', ['暂无报告']],
     ['a failed request adds nothing to its own toast', 'fails', 'look', []],
   ])('%s', async (_, answer, action, toasts) => {

@@ -4,11 +4,12 @@ import { storageKeys } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import type { StudentSubmission } from '@/api/studyPlanTeacher'
 import { openFileFromUrl } from '@/common/utils/openFile'
+import { reportFileOf } from '@/components/summer/planActions'
 import { navigateFromPage, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import {
-  expandable, NO_REPORT, type PaperRow, lookReportUrl, otherStudents, popupSubjectTypes, reportAddress, taughtCodes, teacherDay,
+  expandable, type PaperRow, lookReportUrl, otherStudents, popupSubjectTypes, taughtCodes, teacherDay,
 } from './studentPapers'
 
 export interface StudentPapersQuery {
@@ -84,7 +85,7 @@ export function useStudentPapers(query: Record<string, string>) {
     if (expandable(row.submitStatus)) row.expanded = !row.expanded
   }
 
-  /** The row's report address; "暂无报告" when there is none. A failed request has had its toast. */
+  /** The row's report address; without one, why not. A failed request has had its toast. */
   async function reportOf(row: PaperRow): Promise<string | undefined> {
     showLoading({ title: '加载中', mask: true })
     let answer
@@ -96,9 +97,9 @@ export function useStudentPapers(query: Record<string, string>) {
     }
     hideLoading()
     if (isOfflineResult(answer)) return undefined
-    const address = reportAddress(answer)
-    if (!address) toast(NO_REPORT)
-    return address
+    const file = reportFileOf(answer)
+    if ('reason' in file) toast(file.reason)
+    return 'url' in file ? file.url : undefined
   }
 
   async function lookReport(row: PaperRow): Promise<void> {

@@ -86,7 +86,7 @@ describe('the batch download', () => {
     expect(page().findAll('.card')).toHaveLength(5)
     await download('下载答题卡')
     expect(api.downloadPrepareExam).toHaveBeenCalledWith({ typeId: 4, groupName: '第一阶段', attachmentType: 7 })
-    expect(share.download).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://f.example/a.zip' }))
+    expect(share.download).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://f.example/a.zip', fileName: '第一阶段-答题卡.zip' }))
     expect(ui.toast).toHaveBeenCalledWith('成功下载 第一阶段 板块的 6 套答题卡', { duration: 2500 })
     expect(share.render).toHaveBeenCalledWith({ type: 'SYSTEM', filePath: '/_doc/file/a.zip' })
     expect(share.openDocument).not.toHaveBeenCalled()

@@ -4,7 +4,7 @@ import { openFileFromUrl } from '@/common/utils/openFile'
 import { webAddress } from '@/common/utils/webAddress'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { dataOf, settlePracticeCall } from '../../practice'
-import { attachmentTypeOf, type DownloadKind, downloadedText, downloadUrlOf, type PrepareExamGroup } from './papers'
+import { attachmentTypeOf, type DownloadKind, downloadedText, downloadName, downloadUrlOf, type PrepareExamGroup } from './papers'
 
 /** The typeId of the query: a finite number, else 0 (no set). */
 export function typeIdOf(value: unknown): number {
@@ -52,5 +52,10 @@ export async function downloadGroup(ask: DownloadAsk): Promise<void> {
 export async function openPrepareExamFileByUrl(url: string, ask: Pick<DownloadAsk, 'groupName' | 'count' | 'kind'>): Promise<void> {
   if (!url || !webAddress(url)) return toast('下载地址无效')
   const done = downloadedText(ask.groupName, ask.count, ask.kind)
-  await openFileFromUrl(url, { documentViewer: false, failText: '下载失败', downloaded: () => done && toast(done, { duration: 2500 }) })
+  await openFileFromUrl(url, {
+    documentViewer: false,
+    failText: '下载失败',
+    fileName: downloadName(url, ask.groupName, ask.kind),
+    downloaded: () => done && toast(done, { duration: 2500 }),
+  })
 }

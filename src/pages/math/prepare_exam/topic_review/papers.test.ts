@@ -3,6 +3,7 @@ import { reportFlowUrl } from '@/common/utils/reportNavigation'
 import { shortTopicName as menuName } from '../../components/knowledgePanel'
 import {
   cardTapOf,
+  downloadName,
   downloadedText,
   downloadUrlOf,
   filterPapers,
@@ -88,6 +89,14 @@ describe('downloads and names', () => {
     ['第一阶段', 0, 'paper', ''],
   ] as const)('%s, %i papers, %s: %j', (name, count, kind, text) => {
     expect(downloadedText(name, count, kind)).toBe(text)
+  })
+
+  it.each([
+    ['https://f/prepare/3f2a9c1e-7b4d-4e8a-9c2b-1d5e6f7a8b9c.zip', 'paper', '第一阶段-试卷.zip'],
+    ['https://f/files/sheets.PDF?x=1', 'answerCard', '第一阶段-答题卡.PDF'],
+    ['https://f/download', 'paper', '第一阶段-试卷'],
+  ] as const)('%s is kept as %s', (url, kind, name) => {
+    expect(downloadName(url, '第一阶段', kind)).toBe(name)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 /** The papers of one training set: card states, the filter, the hints and the batch download. */
 import dayjs from 'dayjs'
+import { fileNameOf } from '@/common/utils/openFile'
 import { type AddressParam, buildAddressParam } from '@/common/utils/reportNavigation'
 
 export interface PrepareExamPaper {
@@ -156,6 +157,15 @@ export function downloadUrlOf(data: unknown): string {
 }
 
 /** The toast after a download; empty when there is no group name or no paper to tell of. */
+/**
+ * The archive's name on the phone: the group and the kind, with the file's own extension
+ * ("第一阶段-答题卡.zip"); the server's address names it by an id nobody could tell apart.
+ */
+export function downloadName(url: string, groupName: string, kind: DownloadKind): string {
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(fileNameOf(url))?.[0] ?? ''
+  return `${groupName}-${kindName(kind)}${extension}`
+}
+
 export function downloadedText(groupName: string, count: number, kind: DownloadKind): string {
   if (!groupName || !(count > 0)) return ''
   return `成功下载 ${groupName} 板块的 ${count} 套${kindName(kind)}`
