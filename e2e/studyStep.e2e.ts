@@ -129,9 +129,14 @@ test.describe('the study step', () => {
     await failed.click()
     await expect(failed).toHaveCount(0)
     const video = box.locator('video')
-    const play = box.getByRole('button', { name: '播放' }).first()
-    if (await play.isVisible()) await play.click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
+    const played = () => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0.3)
+    if (!(await played()) && (await video.evaluate((v: HTMLVideoElement) => v.paused))) {
+      // The bar hides itself after a few seconds; a tap on the picture brings it back, as for a student.
+      const bar = box.getByTestId('player-bar')
+      if (await bar.evaluate((b) => b.classList.contains('pa-controller__bar--hidden'))) await box.getByTestId('player-area').click()
+      await bar.getByRole('button', { name: '播放' }).click()
+    }
+    await expect.poll(played).toBe(true)
   })
 
   test('林小舟’s lecture video plays at once and counts as watched after a minute on the page', async ({ page, demo, openApp }) => {
