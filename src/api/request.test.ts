@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { settlement } from '@/testing/settlement'
+import { installSmallStore } from '@/testing/smallStore'
 
 const net = vi.hoisted(() => ({ type: 'wifi' as string }))
 const http = vi.hoisted(() => ({ calls: [] as HttpRequestOptions[], answer: (() => undefined) as (o: HttpRequestOptions) => unknown }))
@@ -136,6 +137,15 @@ describe('request cache', () => {
       expect(r).toEqual({ code: 2000 })
       expect(toasts()).toEqual(['暂无网络'])
     }
+  })
+
+  it('a good answer the store has no room for is still the answer, without a toast', async () => {
+    installSmallStore(200)
+    storage.set('TOKEN', 'tok')
+    answerWith(reply(200, body(200, { data: 'x'.repeat(500) })))
+    await expect(request({ url: '/x', cache: true })).resolves.toMatchObject({ statusCode: 200, data: 'x'.repeat(500) })
+    expect(storage.get('/x')).toBeUndefined()
+    expect(toasts()).toEqual([])
   })
 
   it('a noNetworkCache entry does not stand in while online', async () => {
