@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { installSmallStore } from '@/testing/smallStore'
-import { CACHE_MAX_ENTRIES, forgetCacheIndex, readEntry, writeEntry } from './cache'
+import { CACHE_MAX_ENTRIES, forgetCacheIndex, readEntry, reclaimStoredAnswers, writeEntry } from './cache'
 import { readToken, storeToken } from './token'
 
 const NOW = 1_700_000_000_000
@@ -10,6 +10,7 @@ const answer = (n: number) => ({ statusCode: 200, succeeded: true, data: 'x'.rep
 /** Entries as an earlier run of the app left them. */
 const leave = (key: string, storedAt: number, size = 10) => storage.set(key, { expiration: storedAt, result: answer(size) })
 
+beforeAll(() => storage.onFull(reclaimStoredAnswers))
 beforeEach(() => {
   localStorage.clear()
   forgetCacheIndex()

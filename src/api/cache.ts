@@ -74,13 +74,16 @@ function prune(now: number, keeping: string): void {
   }
 }
 
-// A full store gives up the older half of the stored answers, again and again until the write fits.
-storage.onFull((keeping) => {
+/**
+ * For a full store (`storage.onFull`, installed at the app entry): gives up the older half of the
+ * stored answers; the store asks again until its write fits or no answer is left.
+ */
+export function reclaimStoredAnswers(keeping: string): boolean {
   forgetCacheIndex() // the store is what counts now
   const older = oldestFirst(keeping)
   older.slice(0, Math.ceil(older.length / 2)).forEach(([key]) => drop(key))
   return older.length > 0
-})
+}
 
 export function readEntry<T = unknown>(key: string): StorageCacheEntry<T> | undefined {
   return asEntry<T>(storage.get(key))

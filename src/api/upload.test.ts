@@ -4,8 +4,8 @@ import { settlement } from '@/testing/settlement'
 const net = vi.hoisted(() => ({ type: 'wifi' as string }))
 
 vi.mock('@/platform/network', () => ({ getNetworkType: async () => ({ networkType: net.type }) }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(async () => undefined) }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), closeOverlays: vi.fn() }))
+vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(async () => undefined), getCurrentPages: () => [] }))
 
 const { toast } = await import('@/platform/ui')
 const { reLaunch } = await import('@/platform/router')

@@ -1,11 +1,13 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 
 // The message and the loading mask are separate toasts, so closing the mask after a failed request
 // doesn't wipe the message the request has just shown.
 allowMultipleToast()
 let message: ToastWrapperInstance | undefined
 let loading: ToastWrapperInstance | undefined
+// What is open over the pages besides the toasts: closed at once when the page stack is replaced.
+const overlays = new Set<() => void>()
 
 /** Short text message at the middle of the screen, 2000 ms unless told otherwise; it replaces the loading mask. */
 export function toast(title: string, o: { icon?: 'none' | 'success' | 'fail'; duration?: number } = {}): void {
@@ -35,20 +37,28 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Modal dialog; resolves which button was tapped. */
+/** Modal dialog; resolves which button was tapped (a dialog closed with the pages counts as cancel). */
 export async function modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  let dismiss = () => {}
+  const dismissed = new Promise<boolean>((resolve) => (dismiss = () => resolve(false)))
+  overlays.add(dismiss)
   try {
-    await showDialog({
-      title: o.title,
-      message: o.content,
-      showCancelButton: o.showCancel ?? true,
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: '#367CED',
-    })
-    return { confirm: true, cancel: false }
+    const confirmed = await Promise.race([
+      showDialog({
+        title: o.title,
+        message: o.content,
+        showCancelButton: o.showCancel ?? true,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: '#367CED',
+      }).then(() => true),
+      dismissed,
+    ])
+    return { confirm: confirmed, cancel: !confirmed }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    overlays.delete(dismiss)
   }
 }
 
@@ -67,6 +77,7 @@ export function actionSheet(o: { itemList: string[]; title?: string }): Promise<
     const finish = (value: number | null) => {
       if (settled) return
       settled = true
+      overlays.delete(dismiss)
       show.value = false
       resolve(value)
       setTimeout(() => {
@@ -88,6 +99,8 @@ export function actionSheet(o: { itemList: string[]; title?: string }): Promise<
           onSelect: (_: unknown, index: number) => finish(index),
         }),
     })
+    const dismiss = () => finish(null)
+    overlays.add(dismiss)
     app.mount(host)
   })
 }
@@ -98,9 +111,24 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   if (!urls.length) return
   const start = typeof o.current === 'string' ? Math.max(0, urls.indexOf(o.current)) : Math.min(Math.max(o.current ?? 0, 0), urls.length - 1)
   import('./imagePreview')
-    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    .then(({ showImagePreview }) => {
+      const viewer = showImagePreview({ images: urls, startPosition: start, closeable: true, onClose: () => overlays.delete(close) })
+      const close = () => viewer?.close()
+      overlays.add(close)
+    })
     .catch((e: unknown) => {
       console.error('[previewImage]', e instanceof Error ? e.message : e)
       toast('图片打开失败，请检查网络后重试')
     })
+}
+
+/**
+ * Closes the loading mask, dialogs, sheets and the picture viewer: for a page stack about to be
+ * replaced (sign-out), whose callers will never close what they opened.
+ */
+export function closeOverlays(): void {
+  hideLoading()
+  closeDialog()
+  for (const close of [...overlays]) close()
+  overlays.clear()
 }
