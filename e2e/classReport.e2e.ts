@@ -15,6 +15,22 @@ async function openClassReport(page: Page, demo: { signIn(p: Page, a: string): P
   return host(page, REPORT)
 }
 
+test('in the browser the report\'s header bar is 44 px: title and "下载成绩条" sit inside it, the tabs under it', async ({ page, demo, openApp }) => {
+  const report = await openClassReport(page, demo, openApp, '高二（3）班')
+  const bar = (await report.locator('.nav-bar').boundingBox())!
+  expect(bar.y).toBe(0)
+  expect(bar.height).toBe(44)
+  for (const inside of [report.locator('.nav-bar__title'), report.getByTestId('download-cards'), report.getByRole('button', { name: '返回' })]) {
+    const box = (await inside.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(bar.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height)
+    expect(box.height).toBeGreaterThanOrEqual(16)
+  }
+  const tab = (await report.getByRole('tab', { name: '成绩单' }).boundingBox())!
+  expect(tab.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  await page.screenshot({ path: test.info().outputPath('class-report-bar.png') })
+})
+
 test('王老师 searches and filters his papers and opens a class of one', async ({ page, demo, openApp }) => {
   await demo.signIn(page, '13900000001')
   await openApp(page, LIST)

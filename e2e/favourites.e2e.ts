@@ -96,6 +96,12 @@ test.describe('favourites', () => {
     await expect(cards.nth(2).getByRole('button', { name: '得分步骤' })).toHaveCount(2)
     await shot(page, 'favourite-questions')
 
+    // The empty right end of the header bar takes no tap.
+    await mine.locator('.nav-bar__right').click()
+    await page.waitForTimeout(300)
+    await expect(page.locator('section.page-host').last()).toHaveAttribute('data-route', 'pages/attentionAndCollect/attention_index')
+    await expect(cards).toHaveCount(10)
+
     await cards.nth(0).getByRole('button', { name: '查看解析' }).click()
     await expect(page.getByTestId('analyse-popup')).toContainText('先化简，再代入检验。')
     await page.waitForTimeout(350) // the popup's fade
@@ -145,6 +151,11 @@ test.describe('favourites', () => {
     await expect(real.getByTestId('paper-video-area')).toBeVisible()
     await expect(window).toBeVisible()
     await expect(window.locator('video')).toHaveAttribute('src', /\/vod\/pv890011$/)
+    // The 44 px bar of the browser moves the window down with it: it covers neither bar nor strip.
+    const barBox = (await real.locator('.nav-bar').boundingBox())!
+    const stripBottom = Math.max(...(await real.locator('.row-tag').evaluateAll((tags) => tags.map((t) => t.getBoundingClientRect().bottom))))
+    expect(barBox.height).toBe(44)
+    expect((await window.boundingBox())!.y).toBeGreaterThanOrEqual(Math.max(barBox.y + barBox.height, stripBottom))
     await page.waitForTimeout(400)
     await shot(page, 'paper-video')
     const sts = async () => (await demo.log()).filter((r) => r.path === '/api/studentReport/getStsToken').length

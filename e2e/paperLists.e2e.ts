@@ -101,6 +101,29 @@ test.describe('the list by type', () => {
   })
 })
 
+test.describe('a paper list that fails', () => {
+  test('a failed first load says so and how to try again; a pull-down brings the papers', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await demo.fault({ path: '/api/home/getTestPaperList@2', statusCode: 500, errors: '服务繁忙，请稍后再试', times: 5 })
+    await openApp(page, 'pages/testpaper/paperList?paperType=7')
+    const list = shownList(page)
+    await expect(list.getByTestId('paper-list-failed')).toHaveText('试卷加载失败')
+    await expect(list).toContainText('下拉刷新重试')
+    await expect(list).not.toContainText('暂无试卷')
+    await expect(list.getByTestId('paper-card')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('paper-list-failed.png') })
+
+    const box = (await list.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 40) })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 40 + i * 25) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(list.getByTestId('paper-card').first()).toBeVisible()
+    await expect(list.getByTestId('paper-list-failed')).toHaveCount(0)
+  })
+})
+
 test.describe('the newest reports', () => {
   test('林小舟 opens them from the maths home: no chips, maths only, and the title reaches the report flow unchanged', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')

@@ -128,6 +128,21 @@ test.describe('the native player in the browser', () => {
     expect((await demo.log()).some((r) => r.path === '/api/information/informationPageList/5002')).toBe(false)
   })
 
+  test('a skill video whose credentials fail says so in the player and asks again on a tap', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await demo.fault({ path: '/api/studentReport/getStsToken', statusCode: 500, errors: '服务繁忙，请稍后再试', times: 1 })
+    await openApp(page, 'pages/consult/solveQuestionSkill/nvideo?title=受力分析：整体法与隔离法&id=5002&playVideoId=0a1b2c3d4e5f60718293a4b5c6d7e8f9')
+    const player = page.getByTestId('pelio-player')
+    const failed = player.getByTestId('player-failed')
+    await expect(failed).toHaveText('视频加载失败，点击重试')
+    await expect(player.getByText('正在加载...')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('skill-credentials-failed.png') })
+    await failed.click()
+    await expect(player.locator('video')).toHaveAttribute('src', /\/vod\/0a1b2c3d4e5f60718293a4b5c6d7e8f9$/)
+    await expect(failed).toHaveCount(0)
+    expect((await demo.log()).filter((r) => r.path === '/api/studentReport/getStsToken')).toHaveLength(2)
+  })
+
   test('on the player test page 林小舟 sees the test video play', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await openApp(page, 'pages/report_about/aliPlayer')

@@ -165,6 +165,8 @@ test('the weekly set: filters, a done paper to step 练, the camera for a paper 
 
   await papers.locator('.groups__item').first().click()
   await papers.getByRole('tab', { name: '全部' }).click()
+  // A done paper says so, with its marking date.
+  await expect(papers.locator('.card--done [data-line="done"]').first()).toHaveText(/^已完成\s*\d{4}\/\d{2}\/\d{2}$/)
   await papers.locator('.card--done').first().click()
   await expect(page.locator('.van-action-sheet')).toContainText('类题练习')
   await page.screenshot({ path: 'test-results/papers-sheet.png' })

@@ -67,6 +67,24 @@ test.describe('older student reports', () => {
     await expect(popup.getByLabel('改分理由')).toHaveValue('')
   })
 
+  test('a later page of the exam reports that fails keeps the rows read so far and retries on a tap', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    await openApp(page, EXAM)
+    const list = host(page, EXAM)
+    const rows = list.getByTestId('exam-report-row')
+    await expect(rows).toHaveCount(10)
+    await demo.fault({ path: '/api/studentReport/getTestPaperFeedBackList', statusCode: 500, errors: '服务繁忙，请稍后再试', times: 1 })
+    await list.locator('.exam-report__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
+    await expect(list.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(rows).toHaveCount(10)
+    await shot(page, 'exam-report-page-failed')
+    await list.getByText('加载失败，点击重试').click()
+    await expect.poll(() => rows.count()).toBeGreaterThan(10)
+    // The failed call is logged without its body; the retry asks page 2 again.
+    expect((await bodiesOf(demo, '/getTestPaperFeedBackList')).map((b) => b?.pageIndex)).toEqual([1, undefined, 2])
+  })
+
   test('林小舟 narrows her wrong questions, reaches page 2 and switches subjects quickly', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await openApp(page, 'pages/report/wrongQuestion')
@@ -110,6 +128,25 @@ test.describe('older student reports', () => {
     await page.waitForTimeout(1500)
     await expect(book.getByTestId('wrong-question')).toHaveCount(1)
     await expect(book.getByTestId('wrong-question')).not.toContainText('力学')
+  })
+
+  test('the wrong book asks for no question before its subjects, nor after they fail', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await demo.fault({ path: '/api/user/getUserSubjectTypes', latency: 800, times: 1 })
+    await openApp(page, 'pages/report/wrongQuestion')
+    const book = host(page, 'pages/report/wrongQuestion')
+    await expect(book.getByTestId('wrong-question').first()).toBeVisible()
+    const asked = await bodiesOf(demo, '/getErrorQuestions')
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toMatchObject({ pageIndex: 1, subjectType: expect.any(Number) })
+
+    await demo.fault({ path: '/api/user/getUserSubjectTypes', statusCode: 500, errors: '服务繁忙，请稍后再试', times: 1 })
+    await page.reload()
+    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(book.getByRole('tab')).toHaveCount(0)
+    await expect(book.getByTestId('wrong-question')).toHaveCount(0)
+    expect(await bodiesOf(demo, '/getErrorQuestions')).toHaveLength(1)
   })
 
   test('林小舟 classifies a question from a push notice and reads the whole-paper analysis', async ({ page, demo, openApp }) => {

@@ -115,6 +115,27 @@ test.describe('the study step', () => {
     expect(await page.evaluate(() => localStorage.getItem('studyShowScreen'))).toBe('"2"')
   })
 
+  test('an explanation video the host does not have says so in the player and plays after a tap', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await page.addInitScript(() => localStorage.setItem('studyShowScreen', '"2"'))
+    await demo.fault({ path: '/vod/*', status: 404 })
+    await openApp(page, `pages/report/questionExplain/index?reportId=70101&testPaperDetailId=50101&title=${encodeURIComponent(LIN.title)}&score=118`)
+    const box = page.getByTestId('question-explain').getByTestId('explain-video')
+    const failed = box.getByTestId('player-failed')
+    await expect(failed).toHaveText('视频加载失败，点击重试')
+    await expect(box.getByTestId('in-page-player')).toHaveClass(/in-page-player--shown/)
+    await expect(failed).toBeInViewport()
+    await shot(page, 'explain-video-404')
+
+    await demo.clearFaults()
+    await failed.click()
+    await expect(failed).toHaveCount(0)
+    const video = box.locator('video')
+    const play = box.getByRole('button', { name: '播放' }).first()
+    if (await play.isVisible()) await play.click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
+  })
+
   test('林小舟’s lecture video plays at once and counts as watched after a minute on the page', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await openApp(page, 'pages/report/questionExplain/questionModule/al_video?video=v-810103&id=9001')

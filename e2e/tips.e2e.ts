@@ -94,6 +94,34 @@ test.describe('the tips library', () => {
     await expect(tab.getByTestId('tip-block-1').getByTestId('tip-block-row')).toHaveCount(3)
   })
 
+  test('a block that fails on its first load keeps its placeholder and ends that refresh', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await demo.fault({ path: '/api/Information/getTopInfoList/5/*', statusCode: 500, errors: '服务繁忙，请稍后再试', times: 1 })
+    await openApp(page)
+    await page.locator('.tab-bar__item[data-index="5"]').click()
+    const tab = onTop(page, TAB)
+    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
+    await expect(tab.getByTestId('tip-block-1').getByTestId('tip-block-row')).toHaveCount(3)
+    const second = tab.getByTestId('tip-block-2')
+    await expect(second.locator('.van-skeleton')).toBeVisible()
+    await expect(second.locator('.tips-empty')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect((await topListPaths(demo)).map((r) => r.path)).toEqual(['/api/Information/getTopInfoList/4/3/1', '/api/Information/getTopInfoList/5/3/1'])
+    await shot(page, 'tips-block-failed')
+
+    // The next show asks again, from the failed block on (the first answers from the cache).
+    await page.locator('.tab-bar__item[data-index="7"]').click()
+    await expect.poll(() => hashRoute(page)).toBe('pages/user_information/center')
+    await page.locator('.tab-bar__item[data-index="5"]').click()
+    await expect(tab.getByTestId('tip-block-4').getByTestId('tip-block-row').first()).toBeVisible()
+    await expect(second.getByTestId('tip-block-row')).toHaveCount(3)
+    expect((await topListPaths(demo)).map((r) => r.path).slice(2)).toEqual([
+      '/api/Information/getTopInfoList/5/3/1',
+      '/api/testPaper/getTopTestPaperList/1/3/1',
+      '/api/testPaper/getTopTestPaperList/3/3/1',
+    ])
+  })
+
   test('陈一帆 (old layout): no flag, subjects by swipe, paper files, banners that may not open', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260002')
     await page.route('**/api/banner/getBannerInfoList', async (route) => {

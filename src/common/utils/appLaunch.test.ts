@@ -33,6 +33,8 @@ vi.mock('@/common/utils/startup', () => ({
   whenSignInShown: new Promise<void>((resolve) => (signIn.shown = resolve)),
 }))
 vi.mock('@/common/utils/updateVersion', () => ({ updateVersion: vi.fn(() => Promise.resolve()) }))
+const nativeShell = vi.hoisted(() => ({ value: false }))
+vi.mock('@/platform/native', () => ({ isNative: () => nativeShell.value }))
 vi.mock('@/platform/system', async (original) => ({
   ...(await original<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 20, platform: 'android' }),
@@ -103,10 +105,14 @@ describe('notification prompt', () => {
   })
 })
 
-it('stores the status-bar heights for both header bars', () => {
+it.each([
+  ['on a phone', true, '60', '43'],
+  ['in the browser, where the short bar gets the standard 44 px', false, '60', '64'],
+])('stores the status-bar heights for both header bars %s', (_, native, tall, short) => {
+  nativeShell.value = native
   storeStatusHeights()
-  expect(localStorage.getItem('STATUSHEIGHT')).toBe('60')
-  expect(localStorage.getItem('STATUSHEIGHT1')).toBe('43')
+  expect(localStorage.getItem('STATUSHEIGHT')).toBe(tall)
+  expect(localStorage.getItem('STATUSHEIGHT1')).toBe(short)
 })
 
 describe('the page the address named at load', () => {

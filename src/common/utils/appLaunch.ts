@@ -1,5 +1,6 @@
 import { readToken, SIGN_IN_ROUTE } from '@/common/session'
 import { storageKeys } from '@/api/storageKeys'
+import { barContentHeight } from '@/common/utils/barHeights'
 import { isNotblank } from '@/common/utils/validation'
 import { closeSplashSoon, init, whenSignInShown } from '@/common/utils/startup'
 import { updateVersion } from '@/common/utils/updateVersion'
@@ -18,8 +19,8 @@ export const PUSH_OPEN_DELAY_MS = 1000
 /** The header bars take their heights from these. */
 export function storeStatusHeights(): void {
   const statusBarHeight = getSystemInfo().statusBarHeight
-  storage.set(storageKeys.STATUS_HEIGHT, statusBarHeight + 40)
-  storage.set(storageKeys.STATUS_HEIGHT1, statusBarHeight + 23)
+  storage.set(storageKeys.STATUS_HEIGHT, statusBarHeight + barContentHeight('navBar'))
+  storage.set(storageKeys.STATUS_HEIGHT1, statusBarHeight + barContentHeight('navBarVue'))
 }
 
 /**

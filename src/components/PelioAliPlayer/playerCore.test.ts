@@ -149,6 +149,20 @@ describe('reports of the view', () => {
     expect(p.core.store.paused).toBe(false)
   })
 
+  it('marks a video the view cannot load as failed; a retry loads the same source again', () => {
+    const p = player()
+    p.core.setSource(sts())
+    p.send({ type: 'onError', data: { code: 4, message: 'MEDIA_ELEMENT_ERROR' } })
+    expect(p.core.store).toMatchObject({ failed: true, loadingShowed: false })
+    p.clear()
+    p.core.retry()
+    expect(p.calls).toEqual([['setDataSource', { vidSts: sts() }]])
+    expect(p.core.store).toMatchObject({ failed: false, loadingShowed: true })
+    p.send({ type: 'onError' })
+    p.core.setSource(sts('v2'))
+    expect(p.core.store.failed).toBe(false)
+  })
+
   it('follows the view leaving full screen by itself', () => {
     const p = player()
     p.core.doFullscreen()

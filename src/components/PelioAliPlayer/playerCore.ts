@@ -17,6 +17,8 @@ export interface PlayerStore {
   speed: number
   fullscreen: boolean
   loadingShowed: boolean
+  /** The view could not load the video (the host answered no file): the failure line shows. */
+  failed: boolean
 }
 
 /** The position event's payload; the field is spelt `totle`. */
@@ -65,7 +67,7 @@ const QUIET = new Set([
  * source and the overlays' requests.
  */
 export function createPlayerCore(emit: PlayerEmit, o: { seeksInMs(): boolean }) {
-  const store = reactive<PlayerStore>({ paused: false, current: 0, total: 0, speed: 1, fullscreen: false, loadingShowed: true })
+  const store = reactive<PlayerStore>({ paused: false, current: 0, total: 0, speed: 1, fullscreen: false, loadingShowed: true, failed: false })
   let view: PlayerView | undefined
   let adapter: PlayerAdapter | undefined
   let src: unknown
@@ -138,6 +140,11 @@ export function createPlayerCore(emit: PlayerEmit, o: { seeksInMs(): boolean }) 
       case 'onStateChanged':
         if (data === 4) store.paused = true
         else if (data === 3) store.paused = false
+        return
+      case 'onError':
+        console.log('[player] error', data)
+        store.failed = true
+        store.loadingShowed = false
         return
       case 'isFullScreen':
         // The view left full screen by itself (Esc, the system's back): follow it.
@@ -220,6 +227,13 @@ export function createPlayerCore(emit: PlayerEmit, o: { seeksInMs(): boolean }) 
     /** A new source replaces the old one in the same view; the shown state is not reset. */
     setSource(next: unknown) {
       src = next
+      store.failed = false
+      load()
+    },
+    /** The failure line's tap: the same source once more. */
+    retry() {
+      store.failed = false
+      store.loadingShowed = true
       load()
     },
     get isReady() {

@@ -39,20 +39,44 @@ describe('one subject paper list', () => {
     expect(ids(l.shown.value)).toEqual([2])
   })
 
-  it('a failed load shows the list kept from before, not an empty grid', async () => {
+  it('a failed first load says it failed, not that there are no papers, until a pull-down brings the list', async () => {
+    const calls = pending()
+    const l = list()
+    void l.load()
+    calls[0].reject(new Error('服务器繁忙'))
+    await flushPromises()
+    expect([l.skeleton.value, l.failed.value, l.hasRows.value]).toEqual([false, true, false])
+    void l.load()
+    calls[1].resolve(answer([]))
+    await flushPromises()
+    expect([l.failed.value, l.hasRows.value]).toEqual([false, false])
+  })
+
+  it('a failed pull-down empties the grid over the rows kept from before; a failed refresh changes nothing', async () => {
     const calls = pending()
     const l = list()
     void l.load()
     calls[0].resolve(answer([row(1, 1, 6), row(2, 2)]))
     await flushPromises()
     l.submit.value = 0
-    void l.load()
-    expect(l.skeleton.value).toBe(true)
+    void l.refresh()
     calls[1].reject(new Error('服务器繁忙'))
     await flushPromises()
-    expect(l.skeleton.value).toBe(false)
     expect(ids(l.shown.value)).toEqual([1])
+    expect(l.failed.value).toBe(false)
+    void l.load()
+    expect(l.skeleton.value).toBe(true)
+    calls[2].reject(new Error('服务器繁忙'))
+    await flushPromises()
+    expect(l.skeleton.value).toBe(false)
+    expect(ids(l.shown.value)).toEqual([])
+    expect([l.failed.value, l.hasRows.value]).toEqual([true, true])
     expect(types(l)).toEqual([-1, 1, 2])
+    void l.refresh()
+    calls[3].resolve(answer([row(1, 1, 6), row(3, 2, 9)]))
+    await flushPromises()
+    expect(ids(l.shown.value)).toEqual([1, 3])
+    expect(l.failed.value).toBe(false)
   })
 
   it('refresh keeps filters and type entries and never shows the skeleton; a pull-down rebuilds the entries', async () => {

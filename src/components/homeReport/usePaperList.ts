@@ -22,7 +22,8 @@ async function fetchRows(query: Payload): Promise<PaperRow[]> {
 /**
  * One subject's paper list: the whole list in one answer, filtered on the phone. `load` (first
  * load, subject change, pull-down) shows the skeleton and rebuilds the type entries; `refresh`
- * does neither. The newest request's answer wins; a failed one keeps the list shown before.
+ * does neither. The newest request's answer wins. A failed `load` empties the grid but keeps the
+ * rows of the answer before (the filters still show over them); a failed `refresh` changes nothing.
  */
 export function usePaperList(source: PaperListSource) {
   const rows = usePagedList<PaperRow>(
@@ -38,13 +39,17 @@ export function usePaperList(source: PaperListSource) {
   const types = shallowRef<TypeEntry[]>([ALL_TYPES])
   const skeleton = ref(true)
   const pulling = ref(false)
+  /** The last `load` failed: the grid stays empty until a load succeeds. */
+  const failed = ref(false)
   let rebuildTypes = false
 
-  const shown = computed(() => (source.schoolExam() ? [...rows.rows] : filterRows(rows.rows, submit.value, type.value)))
+  const shown = computed(() => {
+    if (failed.value) return []
+    return source.schoolExam() ? [...rows.rows] : filterRows(rows.rows, submit.value, type.value)
+  })
   const hasRows = computed(() => rows.rows.length > 0)
 
   function settle(): void {
-    if (rows.loading) return // a newer request is under way; its answer settles
     if (rebuildTypes) {
       rebuildTypes = false
       types.value = typeEntries(rows.rows, source.variant)
@@ -66,6 +71,9 @@ export function usePaperList(source: PaperListSource) {
       rebuildTypes = true
     }
     await rows.refresh()
+    if (rows.loading) return // a newer request is under way; its answer settles
+    if (!rows.error) failed.value = false
+    else if (full) failed.value = true
     settle()
   }
 
@@ -75,6 +83,7 @@ export function usePaperList(source: PaperListSource) {
     types,
     shown,
     hasRows,
+    failed,
     skeleton,
     pulling,
     /** First load, subject change, pull-down. */

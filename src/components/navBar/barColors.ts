@@ -1,9 +1,10 @@
 import { storageKeys } from '@/api/storageKeys'
+import type { BarKind } from '@/common/utils/barHeights'
 import { isStudent, readUser } from '@/common/session'
 import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 
-export type BarKind = 'navBar' | 'navBarVue'
+export type { BarKind } from '@/common/utils/barHeights'
 
 export const STUDENT_BAR_BACKGROUND = 'linear-gradient( 133deg, #1CD8B9 0%, #07ADEA 100%)'
 

@@ -31,11 +31,13 @@ function hostWithWindow(getStsToken = vi.fn(granted)) {
 }
 
 describe('the video window with its host', () => {
-  it('is placed under the header: 375 px wide with a pad of 44 → top 126, height 210', () => {
+  it('is placed under the header: 375 px wide with a pad of 44 → top 126, height 210; a taller header moves it down', () => {
     expect(videoWindowPlacement(375, 44)).toEqual({ top: 126, height: 210 })
     const { host, handle } = hostWithWindow()
     host.place(44)
     expect(handle.style).toMatchObject({ top: '126px', height: '210px' })
+    expect(host.place(0, 21)).toEqual({ top: 103, height: 210 })
+    expect(handle.style).toMatchObject({ top: '103px' })
   })
 
   it('is told the video 200 ms after its first show; the video plays once the credentials came', async () => {

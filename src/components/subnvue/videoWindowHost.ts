@@ -10,9 +10,12 @@ export const VIDEO_TOP_OFFSET_PX = 82
 /** After the window's first show, the window gets this long before it is told the video. */
 export const FIRST_SHOW_WAIT_MS = 200
 
-/** Where the video window goes: under the header, full width, 16:9. */
-export function videoWindowPlacement(windowWidth: number, statusBarHeight: number): { top: number; height: number } {
-  return { top: statusBarHeight + VIDEO_TOP_OFFSET_PX, height: Math.floor((windowWidth * 421.875) / 750) }
+/**
+ * Where the video window goes: under the header, full width, 16:9. `headerGrowth`: how much taller
+ * the host's header bar is here than on a phone (the browser's short bar), so the window moves with it.
+ */
+export function videoWindowPlacement(windowWidth: number, statusBarHeight: number, headerGrowth = 0): { top: number; height: number } {
+  return { top: statusBarHeight + VIDEO_TOP_OFFSET_PX + headerGrowth, height: Math.floor((windowWidth * 421.875) / 750) }
 }
 
 /** A question's video id, when it has one. */
@@ -43,8 +46,8 @@ export function createVideoWindowHost(deps: VideoWindowHostDeps) {
       void handle.hide(instant)
     },
     /** When the host's frame knows the status-bar pad; returns the place, for the host's own layout. */
-    place(statusBarHeight: number) {
-      const place = videoWindowPlacement(deps.windowWidth(), statusBarHeight)
+    place(statusBarHeight: number, headerGrowth = 0) {
+      const place = videoWindowPlacement(deps.windowWidth(), statusBarHeight, headerGrowth)
       handle.setStyle({ top: `${place.top}px`, height: `${place.height}px` })
       return place
     },

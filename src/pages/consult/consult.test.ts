@@ -33,7 +33,7 @@ describe('the top lists of the tips tab', () => {
     expect(await fetchTopList(2)).toEqual({ kind: 'info', rows: [] })
   })
 
-  it('asks each block once the one before has settled, and a failed block lets the next ones load', async () => {
+  it('asks each block once the one before has settled, and a failed block ends the refresh', async () => {
     const order: string[] = []
     let release = () => {}
     const first = { getTop: () => new Promise<void>((r) => (release = () => (order.push('1 done'), r()))) }
@@ -43,11 +43,13 @@ describe('the top lists of the tips tab', () => {
         if (fails) throw new Error('500')
       },
     })
-    const done = refreshInTurn([first, block(2, true), null, block(4)])
+    const done = refreshInTurn([first, null, block(2, true), block(3), block(4)])
     await Promise.resolve()
     expect(order).toEqual([])
     release()
     await done
-    expect(order).toEqual(['1 done', '2 asked', '4 asked'])
+    expect(order).toEqual(['1 done', '2 asked'])
+    await refreshInTurn([block(1), null, block(3)])
+    expect(order).toEqual(['1 done', '2 asked', '1 asked', '3 asked'])
   })
 })

@@ -36,15 +36,15 @@ export async function fetchTopList(kind: BlockKind): Promise<TopList> {
 }
 
 /**
- * Reloads the blocks one after another, each once the one before has settled. A failed block keeps
- * what it showed and the next ones still load.
+ * Reloads the blocks one after another, each once the one before has settled. A failed block ends
+ * this refresh: the blocks after it keep what they showed until the next one.
  */
 export async function refreshInTurn(blocks: readonly ({ getTop(): Promise<void> } | null | undefined)[]): Promise<void> {
   for (const block of blocks) {
     try {
       await block?.getTop()
     } catch {
-      // the request function has shown its toast
+      return // the request function has shown its toast
     }
   }
 }

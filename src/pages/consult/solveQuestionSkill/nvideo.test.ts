@@ -52,12 +52,22 @@ describe('the skill video page', () => {
     expect(p.state.src).toEqual({})
   })
 
-  it('leaves the player empty when the credentials fail', async () => {
+  it.each([
+    ['fail', () => Promise.reject(new Error('服务器繁忙'))],
+    ['come without data', () => reply<Record<string, unknown>>(null as unknown as Record<string, unknown>)],
+  ])('says so when the credentials %s, and a retry asks again', async (_, failing) => {
     const { p, deps } = page()
-    deps.getStsToken.mockImplementation(() => Promise.reject(new Error('服务器繁忙')))
+    deps.getStsToken.mockImplementationOnce(failing)
     p.load({ title: 't', id: '5002', playVideoId: 'vid-query' })
     await flushPromises()
-    expect(p.state).toMatchObject({ video: 'vid-query', src: {} })
+    expect(p.state).toMatchObject({ video: 'vid-query', src: {}, credentialsFailed: true })
+    p.retry()
+    expect(p.state.credentialsFailed).toBe(false)
+    await flushPromises()
+    expect(deps.getStsToken).toHaveBeenCalledTimes(2)
+    expect(p.state.src).toEqual({ ...credentials, vid: 'vid-query' })
+    p.retry()
+    expect(deps.getStsToken).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -18,21 +18,29 @@ export function createSkillVideo(deps: SkillVideoDeps) {
     /** The video id to play. */
     video: '',
     src: {} as StsVideoSource | Record<string, never>,
+    /** The credentials could not be had: the player says so and asks again on a tap. */
+    credentialsFailed: false,
   })
 
   function setVideo(video: string) {
     state.video = video
     if (!usableVideoId(video)) return
+    state.credentialsFailed = false
     deps.getStsToken().then(
       (res) => {
         if (replySucceeded(res) && res.data && typeof res.data === 'object') state.src = { ...res.data, vid: state.video }
+        else state.credentialsFailed = true
       },
-      () => undefined, // the request function has told the user; the player stays empty
+      () => (state.credentialsFailed = true), // the request function has told the user
     )
   }
 
   return {
     state,
+    /** The player's failure line was tapped: ask again for what failed. */
+    retry() {
+      if (state.credentialsFailed) setVideo(state.video)
+    },
     load(query: Record<string, string>) {
       state.title = query.title ?? ''
       state.id = query.id ?? ''

@@ -52,8 +52,9 @@ export function createWrongBook(deps: WrongBookDeps) {
     labels: [] as ErrorLabel[],
     types: [] as TypeOption[],
   })
+  // Nothing is asked before a subject is chosen, whatever asks (a pull-down, the list's own check).
   const list = usePagedList<WrongQuestion>(
-    (q) => deps.page(q, { subjectType: state.subjectType, labelId: state.labelId, questionType: state.questionType }),
+    (q) => (state.tabs.length ? deps.page(q, { subjectType: state.subjectType, labelId: state.labelId, questionType: state.questionType }) : Promise.resolve([])),
     { immediate: false },
   )
   // Bumped by every change of subject (labels, types, rows) and of label (types).

@@ -84,22 +84,24 @@ describe('a tap on the poster', () => {
   it.each([
     ['the render fails', { render: vi.fn(async () => Promise.reject(new Error('canvas tainted'))) }, 'alert', '【生成图片失败，请重试】canvas tainted'],
     ['the file cannot be written', { writePicture: vi.fn(async () => Promise.reject(new Error('disk full'))) }, 'toast', '保存失败，请重试'],
+    ['the file for WeChat cannot be written', { writePicture: vi.fn(async () => Promise.reject(new Error('disk full'))) }, 'toast', '分享失败，请重试', 0],
     ['the album refuses', { saveToAlbum: vi.fn(async () => Promise.reject(new Error('denied'))) }, 'toast', '保存失败，请重试'],
-  ] as const)('when %s it says so', async (_, over, channel, text) => {
+  ] as const)('when %s it says so', async (_, over, channel, text, action: 0 | 2 = 2) => {
     const deps = fakeDeps(over as Partial<PosterShareDeps>)
     const share = createPosterShare(deps)
-    await share.tap(2)
+    await share.tap(action)
     await vi.runAllTimersAsync()
     if (channel === 'alert') expect(deps.alert).toHaveBeenCalledWith('提示', text)
     else expect(deps.toast).toHaveBeenCalledWith(text)
     expect(deps.hideLoading).toHaveBeenCalled()
   })
 
-  it('a failed share says so', async () => {
+  it('a share WeChat rejects (cancelled there, or refused) is only logged', async () => {
     const deps = fakeDeps({ shareToWeChat: vi.fn(async () => Promise.reject(new Error('cancelled'))) })
     await createPosterShare(deps).tap(0)
     await vi.runAllTimersAsync()
-    expect(deps.toast).toHaveBeenCalledWith('分享失败，请重试')
+    expect(deps.shareToWeChat).toHaveBeenCalled()
+    expect(deps.toast).not.toHaveBeenCalled()
   })
 
   it('"微信" without WeChat asks to install it and renders nothing', async () => {

@@ -6,6 +6,7 @@ export type PosterAction = 0 | 2
 export const RENDER_DELAY_MS = 150
 export const RENDER_FAILED = '【生成图片失败，请重试】'
 const SAVE_FAILED = '保存失败，请重试'
+const SHARE_FAILED = '分享失败，请重试'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -61,8 +62,9 @@ export function createPosterShare(deps: PosterShareDeps) {
     try {
       filePath = (await deps.writePicture({ data: picture, fileName: `plan_${deps.now().getTime()}.png` })).filePath
     } catch (e) {
+      // Neither the album nor WeChat would open: without a word the tap seems lost.
       console.error('[poster] picture not written', errorText(e))
-      deps.toast(SAVE_FAILED)
+      deps.toast(chosen === 2 ? SAVE_FAILED : SHARE_FAILED)
       return
     }
     if (chosen === 2) {
@@ -78,8 +80,8 @@ export function createPosterShare(deps: PosterShareDeps) {
       await deps.shareToWeChat({ filePath, scene: 'WXSceneSession' })
       deps.toast('图片已发送至微信')
     } catch (e) {
+      // Only logged: WeChat rejects a share the teacher cancelled there just as one it refused.
       console.error('[poster] share failed', errorText(e))
-      deps.toast('分享失败，请重试')
     }
   }
 

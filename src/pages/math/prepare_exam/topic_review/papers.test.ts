@@ -18,9 +18,10 @@ import {
 
 describe('paper states', () => {
   it.each([
-    ['done', { status: 2, mergeImageTime: '2026-03-07 10:00:00' }, ['2026/03/07 完成评阅'], false, 'sheet', undefined],
-    ['done without a result', { status: '99', mergeImageTime: 'soon' }, ['soon 完成评阅'], false, 'sheet', undefined],
-    ['being marked', { status: 1 }, ['批改中'], false, 'flow', undefined],
+    ['done', { status: 2, mergeImageTime: '2026-03-07 10:00:00' }, ['已完成 2026/03/07'], false, 'sheet', undefined],
+    ['done without a result', { status: '99', mergeImageTime: 'soon' }, ['已完成 soon'], false, 'sheet', undefined],
+    ['done, no marking date', { status: 2 }, ['已完成'], false, 'sheet', undefined],
+    ['being marked', { status: 1 }, ['批改中 24小时内生成'], false, 'flow', undefined],
     ['to do', { status: 6 }, ['待完成'], true, 'flow', 'photograph'],
     ['to upload again', { status: 9 }, ['重新提交'], true, 'flow', 'photograph'],
     ['returned', { status: -1, testPaperDetailId: 50101 }, ['重新提交'], true, 'flow', 'abnormalExplain'],
@@ -30,7 +31,7 @@ describe('paper states', () => {
     ['any other status', { status: 3, createDate: '2026-12-01T08:00:00' }, ['2026/12/01'], false, 'flow', undefined],
     ['no date at all', { status: 3 }, [''], false, 'flow', undefined],
   ])('%s', (_, paper: PrepareExamPaper, lines, upload, tap, target) => {
-    expect(paperLines(paper).map((l) => l.text)).toEqual(lines)
+    expect(paperLines(paper).map((l) => [l.text, l.note].filter(Boolean).join(' '))).toEqual(lines)
     expect(showsUpload(paper)).toBe(upload)
     expect(cardTapOf(paper).kind).toBe(tap)
     expect(uploadTargetOf(paper)?.route.split('/').at(-1)).toBe(target)

@@ -72,7 +72,7 @@ export type PaperLine = { kind: 'done' | 'marking' | 'todo' | 'resubmit' | 'shel
 /** The lines of a card; several conditions can hold at once. */
 export function paperLines(p: PrepareExamPaper): PaperLine[] {
   const lines: PaperLine[] = []
-  if (isDone(p)) lines.push({ kind: 'done', text: `${paperDate(p.mergeImageTime)} 完成评阅` })
+  if (isDone(p)) lines.push({ kind: 'done', text: '已完成', note: paperDate(p.mergeImageTime) })
   if (isMarking(p)) lines.push({ kind: 'marking', text: '批改中', note: '24小时内生成' })
   if (isToDo(p)) lines.push({ kind: 'todo', text: '待完成' })
   if (mustResubmit(p)) lines.push({ kind: 'resubmit', text: '重新提交' })
