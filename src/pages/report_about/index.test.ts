@@ -47,7 +47,8 @@ afterEach(async () => {
   tracked.mockClear()
 })
 
-describe('the report flow page', () => {
+// The first test compiles the whole flow and its steps, which takes a while on a busy machine.
+describe('the report flow page', { timeout: 30_000 }, () => {
   it('hands the query to the first step, hides the video and places it under the header', async () => {
     const { step, entry } = await openFlow({ selectIndex: 0 })
     await new Promise((r) => setTimeout(r, 20))
