@@ -14,10 +14,12 @@ const functionHomes: Record<string, string> = {
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
 
-/** Folder names of the Vant parts a module imports, e.g. `Button as VanButton` -> button. */
+/** Folder names of the Vant parts a module imports or passes on, e.g. `Button as VanButton` -> button. */
 export function vantFolders(code: string): string[] {
   const folders = new Set<string>()
-  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+  // A re-export draws the part as much as an import does: the lazy picture viewer is one.
+  for (const m of code.matchAll(/(?:import|export)\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+    if (/^(?:import|export)\s*type\b/.test(m[0])) continue
     for (const raw of m[1].split(',')) {
       const name = raw.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim()
       if (!name || raw.trim().startsWith('type ')) continue

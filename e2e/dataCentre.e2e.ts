@@ -47,6 +47,16 @@ test.describe('data centre', () => {
   })
 })
 
+/** 林小舟's data tab on "高频错题", its first questions listed. */
+async function linsWrongQuestions(page: Page, demo: { signIn(p: Page, a: string): Promise<unknown> }, openApp: (p: Page, r?: string) => Promise<void>) {
+  await demo.signIn(page, 'S20260001')
+  await openApp(page, TAB)
+  const tab = host(page, TAB)
+  await tab.getByRole('button', { name: '高频错题' }).click()
+  await expect(tab.locator('.detail').first()).toBeVisible()
+  return tab
+}
+
 test.describe('data tab', () => {
   test('陈一帆 filters last month, exports, and meets a missing file', async ({ page, demo, openApp }) => {
     await page.clock.setFixedTime(new Date('2028-03-15T10:00:00+08:00'))
@@ -94,15 +104,78 @@ test.describe('data tab', () => {
   })
 
   test('林小舟 has no subject tabs and every request carries maths', async ({ page, demo, openApp }) => {
-    await demo.signIn(page, 'S20260001')
-    await openApp(page, TAB)
-    const tab = host(page, TAB)
-    await tab.getByRole('button', { name: '高频错题' }).click()
-    await expect(tab.locator('.detail').first()).toBeVisible()
+    const tab = await linsWrongQuestions(page, demo, openApp)
     await expect(tab.getByText('语文', { exact: true })).toHaveCount(0)
     await shot(page, 'tab-student')
     const bodies = (await demo.log()).filter((r) => /\/studentReport\/getError(Lables|QuestionTypes|Questions)$/.test(r.path)).map((r) => r.body as { subjectType: unknown })
     expect(bodies.length).toBeGreaterThan(0)
     expect(bodies.every((b) => Number(b.subjectType) === 1)).toBe(true)
+  })
+
+  test('林小舟 filters her wrong questions by 函数与导数 → 函数单调性 and a type, and the field keeps naming the confirmed label', async ({ page, demo, openApp }) => {
+    const tab = await linsWrongQuestions(page, demo, openApp)
+    const unfiltered = await tab.locator('.detail').count()
+    const bodies = async (suffix: string) => (await demo.log()).filter((r) => r.path.endsWith(suffix)).map((r) => r.body as Record<string, unknown>)
+
+    await tab.getByRole('button', { name: '筛选' }).click()
+    const field = page.getByPlaceholder('请选择知识点')
+    await field.click()
+    const picker = page.locator('.van-cascader')
+    await picker.getByText('函数与导数', { exact: true }).click()
+    await picker.getByText('函数单调性', { exact: true }).click()
+    // A leaf finishes the pick: no third, empty level.
+    await expect(picker).toBeHidden()
+    await expect(field).toHaveValue('函数与导数/函数单调性')
+    await expect.poll(async () => (await bodies('/studentReport/getErrorQuestionTypes')).at(-1)?.labelId).not.toBeUndefined()
+    const labelId = (await bodies('/studentReport/getErrorQuestionTypes')).at(-1)?.labelId
+    const types = page.getByLabel('请选择题型')
+    await expect(types.locator('option').nth(1)).toBeAttached()
+    const typeValue = await types.locator('option').nth(1).getAttribute('value')
+    await types.selectOption(typeValue!)
+    await page.getByRole('button', { name: '近一年' }).click()
+    await shot(page, 'tab-filter-label')
+    await page.getByRole('button', { name: '确认' }).click()
+
+    await expect.poll(async () => (await bodies('/studentReport/getErrorQuestions')).at(-1)?.LabelId).toBe(labelId)
+    const sent = (await bodies('/studentReport/getErrorQuestions')).at(-1)!
+    // The server's type keys are numbers.
+    expect(sent.questionType).toBe(Number(typeValue))
+    await expect(tab.locator('.detail, .errors__empty').first()).toBeVisible()
+    const filtered = tab.locator('.detail')
+    expect(await filtered.count()).toBeLessThanOrEqual(unfiltered)
+    for (const row of await filtered.all()) await expect(row).toContainText('函数单调性')
+
+    // An unconfirmed change of label is dropped on reopening, and the field names the confirmed one again.
+    await tab.getByRole('button', { name: '筛选' }).click()
+    await field.click()
+    await picker.getByRole('tab').first().click()
+    await picker.getByText('数列', { exact: true }).click()
+    await picker.getByText('等差数列', { exact: true }).click()
+    await expect(field).toHaveValue('数列/等差数列')
+    // The picker's own overlay fades out first; then a tap beside the filter closes it unconfirmed.
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(1)
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 600 } })
+    await expect(page.getByRole('button', { name: '确认' })).toBeHidden()
+    await tab.getByRole('button', { name: '筛选' }).click()
+    await expect(field).toHaveValue('函数与导数/函数单调性')
+  })
+
+  test('林小舟’s diagnosis asks once at the first show and once each time she comes back to the tab', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, TAB)
+    const diagnosisCalls = async () => (await demo.log()).filter((r) => r.path.startsWith('/api/studentAnalyse/getLearnAnalyseList/')).length
+    await expect(host(page, TAB).getByTestId('knowledge-card').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await diagnosisCalls()).toBe(1)
+
+    for (const shows of [2, 3]) {
+      await page.locator('nav.tab-bar').getByText('我的').click()
+      await expect(host(page, TAB)).toBeHidden()
+      await page.locator('nav.tab-bar').getByText('数据').click()
+      await expect(host(page, TAB)).toBeVisible()
+      await expect.poll(diagnosisCalls).toBe(shows)
+      await page.waitForTimeout(500)
+      expect(await diagnosisCalls()).toBe(shows)
+    }
   })
 })

@@ -25,7 +25,9 @@ describe('chart records to the engine', () => {
     expect(data.map((d) => [d.name, d.itemStyle.color, d.areaStyle.opacity])).toEqual([['班级得分率', '#05D19F', 0.2], ['年级得分率', '#006AFF', 0.2]])
   })
 
-  it.each([undefined, { categories: [], series: [] }])('draws no radar without topics (%o)', (data) => {
-    expect(chartOptionOf(data, RADAR_TABLE)).toBeUndefined()
+  it.each([undefined, { categories: [], series: [{ name: '班级得分率', data: [] }] }])('draws a radar without topics as its rings alone (%o)', (data) => {
+    const option = chartOptionOf(data, RADAR_TABLE)
+    expect(one(option.radar)).toMatchObject({ shape: 'circle', splitNumber: 3, axisLine: { show: false }, axisName: { show: false } })
+    expect((one(option.series) as { data: unknown[] }).data).toEqual([])
   })
 })

@@ -117,6 +117,8 @@ function lineOption(data: CategorySeriesData, t: LineChartTable): ChartOption {
 }
 
 function radarOption(data: CategorySeriesData, t: RadarChartTable): ChartOption {
+  // Without topics the engine draws nothing: one blank axis, hidden, keeps the rings on screen.
+  const bare = data.categories.length === 0
   return {
     animation: false,
     color: t.colors,
@@ -125,32 +127,46 @@ function radarOption(data: CategorySeriesData, t: RadarChartTable): ChartOption 
       // The legend sits above: the web lies a little lower than the middle.
       center: ['50%', t.legend.show ? '58%' : '50%'],
       radius: t.radius,
-      shape: t.grid.shape ?? 'polygon',
+      shape: bare ? 'circle' : (t.grid.shape ?? 'polygon'),
       splitNumber: t.grid.rings,
-      indicator: data.categories.map((name) => ({ name, max: t.max })),
-      axisName: { show: t.axisLabels, color: '#666', fontSize: 11 },
+      indicator: bare ? [{ name: '', max: t.max }] : data.categories.map((name) => ({ name, max: t.max })),
+      axisName: { show: t.axisLabels && !bare, color: '#666', fontSize: 11 },
       splitLine: { lineStyle: { color: t.grid.color } },
       splitArea: { show: false },
-      axisLine: { lineStyle: { color: t.grid.color } },
+      axisLine: { show: !bare, lineStyle: { color: t.grid.color } },
     },
     series: [
       {
         type: 'radar',
-        data: data.series.map((s, i) => ({
-          name: s.name,
-          value: s.data,
-          itemStyle: { color: t.colors[i % t.colors.length] },
-          areaStyle: { opacity: t.areaOpacity },
-          label: { show: t.dataLabels },
-        })),
+        data: bare
+          ? []
+          : data.series.map((s, i) => ({
+              name: s.name,
+              value: s.data,
+              itemStyle: { color: t.colors[i % t.colors.length] },
+              areaStyle: { opacity: t.areaOpacity },
+              label: { show: t.dataLabels },
+            })),
       },
     ],
   }
 }
 
-/** The engine's option record for a chart's data and its look. A line chart without data draws its empty axes, a radar nothing. */
-export function chartOptionOf(data: CategorySeriesData | undefined, table: ChartTable): ChartOption | undefined {
-  if (table.kind === 'radar' && !data?.categories.length) return undefined
+/** Room a radar's axis names take beyond its rim, in CSS pixels. */
+const RADAR_NAME_ROOM = 24
+
+/**
+ * The height, in layout units, a radar of this look needs: its rings, the names around them, the
+ * inner margins and a legend above, so the chart never depends on a box around it.
+ */
+export function radarHeight(t: RadarChartTable): number {
+  const [top, , bottom] = t.margins
+  const legend = t.legend.show ? (t.legend.lineHeight ?? 25) : 0
+  return 2 * (2 * (t.radius + (t.axisLabels ? RADAR_NAME_ROOM : 0)) + top + bottom + legend)
+}
+
+/** The engine's option record for a chart's data and its look. Without data a line chart draws its empty axes, a radar its rings. */
+export function chartOptionOf(data: CategorySeriesData | undefined, table: ChartTable): ChartOption {
   data ??= { categories: [], series: [] }
   return table.kind === 'line' ? lineOption(data, table) : radarOption(data, table)
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { CLASS_RADAR_TABLE } from '@/components/radarChart/radarChart'
+import { chartOptionOf } from './chartAdapter'
 import { createChartView, type ChartOption } from './chartView'
 
 const line: ChartOption = {
@@ -23,6 +25,20 @@ describe('a chart view', () => {
     expect(el.textContent).not.toContain('一月')
     view.dispose()
     expect(el.textContent).toBe('')
+    el.remove()
+  })
+
+  it('draws a radar without topics as three rings, with no axis, name or series', async () => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const view = await createChartView(el, { width: 327, height: 278 })
+    view.update(chartOptionOf({ categories: [], series: [{ name: '班级得分率', data: [] }] }, CLASS_RADAR_TABLE))
+    const drawn = [...el.querySelectorAll('path')]
+    expect(drawn.map((p) => p.getAttribute('stroke'))).toEqual(['#E3E3E3'])
+    // One path of arcs: the centre point and the rings at a third, two thirds and the full radius.
+    expect(drawn[0].getAttribute('d')?.match(/A[\d.]+ /g)).toEqual(['A0 ', 'A33.3 ', 'A66.6 ', 'A100 '])
+    expect(el.textContent).toBe('')
+    view.dispose()
     el.remove()
   })
 })

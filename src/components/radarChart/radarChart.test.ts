@@ -27,13 +27,14 @@ describe('radarChart', () => {
   it('ignores the first value and redraws 500 ms after each change, the later change winning', async () => {
     const w = mount(RadarChart, { props: { analysisOfExaminationPoints: analysis(['班级得分率', '年级得分率'], ['集合']) } })
     await vi.runAllTimersAsync()
-    expect(lastDrawn()).toBeUndefined()
+    // The first value is not drawn: an empty radar shows until the analysis changes.
+    expect(lastDrawn()?.radar.indicator.map((i) => i.name)).toEqual([''])
 
     await w.setProps({ analysisOfExaminationPoints: analysis(['班级得分率', '年级得分率'], ['集合', '函数']) })
     await vi.advanceTimersByTimeAsync(200)
     await w.setProps({ analysisOfExaminationPoints: analysis(['班级得分率'], ['集合', '函数', '数列']) })
     await vi.advanceTimersByTimeAsync(299)
-    expect(lastDrawn()).toBeUndefined()
+    expect(lastDrawn()?.radar.indicator.map((i) => i.name)).toEqual([''])
     await vi.advanceTimersByTimeAsync(1)
     await nextTick()
     expect(lastDrawn()?.radar.indicator.map((i) => i.name)).toEqual(['集合', '函数'])
@@ -44,13 +45,14 @@ describe('radarChart', () => {
     expect(lastDrawn()?.series[0].data.map((d) => d.name)).toEqual(['班级得分率'])
   })
 
-  it('an analysis without knowledge points draws no axes, and a wait still running at unmount never draws', async () => {
+  it('an analysis without knowledge points draws a radar without axes, and a wait still running at unmount never draws', async () => {
     const w = mount(RadarChart, { props: { analysisOfExaminationPoints: analysis(['班级得分率'], ['集合']) } })
     await vi.runAllTimersAsync()
     await w.setProps({ analysisOfExaminationPoints: analysis(['班级得分率'], []) })
     await vi.advanceTimersByTimeAsync(500)
     await nextTick()
-    expect(view.update).toHaveBeenLastCalledWith(undefined)
+    expect(lastDrawn()?.radar).toMatchObject({ shape: 'circle', splitNumber: 3, radius: 100, axisLine: { show: false } })
+    expect(lastDrawn()?.series[0].data).toEqual([])
     view.update.mockClear()
     await w.setProps({ analysisOfExaminationPoints: analysis(['班级得分率'], ['集合']) })
     w.unmount()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyFilter, filterOnOpen, isBlankFilter, keptType, timeRange, wrongQuestionQuery } from './dataReduction'
+import { emptyFilter, filterOnOpen, isBlankFilter, keptType, optionKey, timeRange, wrongQuestionQuery } from './dataReduction'
 
 describe('time buttons', () => {
   it.each([
@@ -34,6 +34,13 @@ describe('the wrong-question query', () => {
     ['4', [{ key: 4 }], '4'],
     [6, [{ key: 1 }], undefined],
   ])('type %s among %j stays %s', (type, options, kept) => expect(keptType(type, options)).toBe(kept))
+
+  it.each([
+    ['1', [{ key: 1 }, { key: 2 }], 1],
+    ['A', [{ key: 'A' }], 'A'],
+    ['', [{ key: 1 }], undefined],
+    ['3', [{ key: 1 }], undefined],
+  ])('the select value %j among %j is the type %j', (value, options, key) => expect(optionKey(options, value)).toBe(key))
 
   it.each([
     [emptyFilter(), true],

@@ -56,6 +56,10 @@ export type WrongQuestionQuery = ReturnType<typeof wrongQuestionQuery>
 export const keptType = (type: WrongQuestionFilter['questionType'], options: { key: number | string }[]) =>
   type !== undefined && options.some((o) => String(o.key) === String(type)) ? type : undefined
 
+/** The key of the option a select's text value stands for, as the server sent it (a number stays a number). */
+export const optionKey = (options: { key: number | string }[], value: string): number | string | undefined =>
+  value === '' ? undefined : options.find((o) => String(o.key) === value)?.key
+
 /** Reopening the popup after a confirmed range shows that filter again; otherwise the edits stay. */
 export const filterOnOpen = (edited: WrongQuestionFilter, confirmed: WrongQuestionFilter) =>
   confirmed.time.length === 2 ? copyFilter(confirmed) : edited
