@@ -238,7 +238,10 @@ test('a picture added to a feedback opens in the kit’s own viewer, drawn the s
 test('the web camera page hands its frame to the viewer', async ({ page, demo, openApp }) => {
   await demo.signIn(page, 'S20260001')
   await openApp(page, 'pages/capture/h5')
-  await page.frameLocator('iframe[title="拍照"]').getByRole('button', { name: '拍照' }).click()
+  const scan = page.frameLocator('iframe[title="拍照"]')
+  // A tap before the camera is live takes no picture.
+  await expect(scan.locator('video')).not.toHaveClass(/is-hidden/)
+  await scan.getByRole('button', { name: '拍照' }).click()
   await expectPictureViewer(page)
   await closeByCross(page)
 })
