@@ -58,6 +58,8 @@ describe('closing everything over the pages', () => {
       expect(shown()).not.toContain('加载中')
       expect(visible('.van-dialog')).toHaveLength(0)
     })
+    await new Promise((r) => setTimeout(r, 350)) // the sheet is taken away after its slide
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
   })
 })
 

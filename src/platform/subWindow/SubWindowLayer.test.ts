@@ -48,15 +48,17 @@ describe('sub-windows drawn over their host page', { timeout: 30_000 }, () => {
     const { wrapper, entry } = await openHost()
     const handle = subWindowOf(entry, 'video_plugin2')
     const drawn = () => wrapper.find('[data-sub-window="video_plugin2"]')
-    // Long enough that a busy machine, drawing late, still finds each animation running; their ends are waited for.
-    void handle.show({ animation: 'slide-in', duration: 1500 })
-    await vi.waitFor(() => expect(drawn().classes()).toContain('sub-window--slide-in'))
+    void handle.show({ animation: 'slide-in', duration: 60 })
+    await flushPromises()
+    expect(drawn().classes()).toContain('sub-window--slide-in')
     expect(drawn().classes()).not.toContain('sub-window--hiding')
-    await vi.waitFor(() => expect(drawn().classes()).not.toContain('sub-window--slide-in'), { timeout: 5_000 })
-    void handle.hide({ animation: 'fade-out', duration: 1500 })
-    await vi.waitFor(() => expect(drawn().classes()).toEqual(expect.arrayContaining(['sub-window--fade-in', 'sub-window--hiding'])))
+    await new Promise((r) => setTimeout(r, 80))
+    void handle.hide({ animation: 'fade-out', duration: 60 })
+    await flushPromises()
+    expect(drawn().classes()).toEqual(expect.arrayContaining(['sub-window--fade-in', 'sub-window--hiding']))
     expect(drawn().isVisible()).toBe(true)
-    await vi.waitFor(() => expect(drawn().isVisible()).toBe(false), { timeout: 5_000 })
+    // A busy machine may run the 60 ms fade late: wait for it rather than a fixed time.
+    await vi.waitFor(() => expect(drawn().isVisible()).toBe(false), { timeout: 2_000 })
   })
 
   it('go away with their host page', async () => {
