@@ -1,5 +1,6 @@
 // npm run bench: the answer-sheet road (detection, then compression) on a 4000x3000 JPEG in
-// Chromium, as the app runs it beside the straight schedule, in the same run.
+// Chromium, as the app runs it beside the straight schedule, in the same run; then both detections'
+// verdicts on a set of photographs, which must agree (exit 1 when one differs).
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { createServer } from 'vite'
@@ -17,7 +18,7 @@ try {
   page.on('pageerror', (e) => console.error(e))
   await page.goto(new URL('scripts/bench/index.html', address).href)
   await page.waitForFunction(() => 'runBench' in window, undefined, { timeout: 60_000 })
-  const { picture, now, straight, choices } = await page.evaluate((n) => window.runBench(n), rounds)
+  const { picture, now, straight, choices, verdicts } = await page.evaluate((n) => window.runBench(n), rounds)
   console.log(`picture: ${picture.width}x${picture.height} JPEG, ${(picture.bytes / 1024).toFixed(0)} KiB; ${rounds} rounds; medians, straight schedule beside`)
   const row = (label, key) => console.log(`${label.padEnd(13)} ${ms(now[key]).padStart(8)}  straight ${ms(straight[key]).padStart(8)}  ×${(straight[key] / now[key]).toFixed(2)}`)
   row('detection:', 'detectionMs')
@@ -32,13 +33,20 @@ try {
     const mine = choices.filter((c) => c.name === name)
     console.log(`  ${name.padEnd(12)} ${mine.map((c) => `${c.same ? '' : 'DIFFERENT '}${c.quality.toFixed(2)}: ${c.passes}/${c.straightPasses}`).join(', ')}`)
   }
+  const differing = verdicts.filter((v) => v.now !== v.straight)
+  console.log(`same verdict as the straight schedule: ${verdicts.length - differing.length} of ${verdicts.length} photographs (verdict, detection time / straight's)`)
+  for (const v of verdicts) console.log(`  ${v.name.padEnd(24)} ${v.now === v.straight ? '' : `DIFFERENT, straight ${v.straight}; `}${v.now}  ${ms(v.nowMs)} / ${ms(v.straightMs)}`)
   const goals = [
+    [now.detectionMs * 3 <= straight.detectionMs, 'detection ≤ ⅓ of the straight schedule'],
+    [!differing.length, 'the same verdict on every photograph'],
     [now.bothMs <= 1500, 'both ≤ 1500 ms'],
     [straight.bothMs / now.bothMs >= 1.8, '≥ 1.8× the straight schedule'],
     [now.longestStallMs <= 50, 'no stall over 50 ms'],
     [!differ.length && now.bytes === straight.bytes && now.state === straight.state, 'same pass and verdict'],
   ]
   console.log(`goals: ${goals.map(([ok, text]) => `${ok ? 'met' : 'MISSED'}: ${text}`).join('; ')}`)
+  // A faster check that judges a photograph otherwise is a fault, not a trade.
+  if (differing.length) process.exitCode = 1
 } finally {
   await browser.close()
   await server.close()

@@ -1,13 +1,18 @@
-// npm run size: gzip sizes of what the first page loads, held to its budget, and of every chunk.
+// npm run size: gzip sizes of what the first page loads, held to its budget, its largest modules, and of every chunk.
 // Options: --no-build (measure dist/ as it is), --dist <folder>. Exits 1 when the first page is over budget.
 import { execSync } from 'node:child_process'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 /** What index.html may load, gzip, in bytes: charts, PDF, players and posters come with their pages. */
-export const BUDGET = { js: 100 * 1024, css: 30 * 1024 }
+export const BUDGET = { js: 85 * 1024, css: 15 * 1024 }
+
+/** The build's list of every chunk's modules (build/moduleReport.ts). */
+const MODULE_REPORT = '.vite/modules.json'
+/** How many of the first page's modules are named. */
+const MODULES_SHOWN = 20
 
 const gz = (file) => gzipSync(readFileSync(file)).length
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
@@ -34,6 +39,24 @@ export function measureFirstPage(dist, budget = BUDGET) {
   return { files, total, over }
 }
 
+/**
+ * The first page's largest modules. Each module's part of its chunk's gzip size is estimated from the
+ * module gzipped alone, scaled so the chunk's modules add up to the chunk.
+ */
+export function firstPageModules(dist, files) {
+  const path = join(dist, MODULE_REPORT)
+  if (!existsSync(path)) return null
+  const report = JSON.parse(readFileSync(path, 'utf8'))
+  return files
+    .filter((f) => f.kind === 'js')
+    .flatMap((f) => {
+      const modules = report[f.file.slice(dist.length + 1).split(sep).join('/')] ?? []
+      const alone = modules.reduce((sum, m) => sum + m.gzip, 0)
+      return modules.map((m) => ({ id: m.id, size: alone ? (m.gzip / alone) * f.size : 0 }))
+    })
+    .sort((a, b) => b.size - a.size)
+}
+
 function report(dist) {
   const { files, total, over } = measureFirstPage(dist)
   console.log('\nFirst page, what index.html loads (gzip):')
@@ -41,6 +64,16 @@ function report(dist) {
   for (const kind of ['js', 'css']) {
     const mark = over.includes(kind) ? 'OVER BUDGET' : 'ok'
     console.log(`  ${kib(total[kind]).padStart(10)}  ${kind.toUpperCase()} total, budget ${kib(BUDGET[kind])}: ${mark}`)
+  }
+
+  const modules = firstPageModules(dist, files)
+  if (modules) {
+    console.log(`\nFirst page, its largest modules (gzip, each its share of its chunk):`)
+    for (const m of modules.slice(0, MODULES_SHOWN)) console.log(`  ${kib(m.size).padStart(10)}  ${m.id}`)
+    const rest = modules.slice(MODULES_SHOWN)
+    if (rest.length) console.log(`  ${kib(rest.reduce((sum, m) => sum + m.size, 0)).padStart(10)}  ${rest.length} smaller modules`)
+  } else {
+    console.log(`\n(No ${MODULE_REPORT} in ${dist}: build it with this tree's vite.config.ts to see the first page's modules.)`)
   }
 
   const walk = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, fileInside, listenSettings, UPLOAD_LIMITS } from './app.js'
 import { defineModule, issueToken, ok } from './core.js'
@@ -202,6 +203,60 @@ describe('demo server doors', () => {
 
   it.each(['/files/%E0%A4%A', '/pages/%zz', '/%'])('answers 400, not 500, to the malformed encoding %s', async (url) => {
     expect((await doors.app.inject({ method: 'GET', url })).statusCode).toBe(400)
+  })
+})
+
+describe('serving the built app', () => {
+  let app: Awaited<ReturnType<typeof buildServer>>['app']
+  let root = ''
+  const text = (line: string) => Array.from({ length: 200 }, (_, i) => `${line} ${i}`).join('\n')
+  const files: Record<string, string | Buffer> = {
+    'index.html': `<!doctype html><title>app</title>${text('<p>墨舟</p>')}`,
+    'assets/main-Bx7dQ2aK.js': text('console.log("main")'),
+    'assets/main-D1c2RJ9a.css': text('.a { color: red }'),
+    'static/robot.png': Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4096, 7)]),
+  }
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'quillora-dist-'))
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, name)), { recursive: true })
+      writeFileSync(join(root, name), body)
+    }
+    ;({ app } = await buildServer({ modules: [], staticDir: root }))
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  const get = (url: string, encodings?: string) => app.inject({ method: 'GET', url, headers: encodings ? { 'accept-encoding': encodings } : {} })
+  const decoded = (res: Awaited<ReturnType<typeof get>>) =>
+    ({ br: brotliDecompressSync, gzip: gunzipSync })[String(res.headers['content-encoding']) as 'br' | 'gzip']?.(res.rawPayload) ?? res.rawPayload
+
+  it.each([
+    ['/', 'br, gzip', 'br', 'index.html'],
+    ['/assets/main-Bx7dQ2aK.js', 'gzip, deflate, br', 'br', 'assets/main-Bx7dQ2aK.js'],
+    ['/assets/main-D1c2RJ9a.css', 'gzip', 'gzip', 'assets/main-D1c2RJ9a.css'],
+    ['/assets/main-Bx7dQ2aK.js', undefined, undefined, 'assets/main-Bx7dQ2aK.js'],
+    ['/static/robot.png', 'br, gzip', undefined, 'static/robot.png'],
+  ])('sends %s to a browser accepting %s as %s, the same bytes once decoded', async (url, accepts, encoding, file) => {
+    const res = await get(url, accepts)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decoded(res).equals(Buffer.from(files[file]))).toBe(true)
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(Buffer.from(files[file]).length / 3)
+  })
+
+  it.each([
+    ['/assets/main-Bx7dQ2aK.js', 'public, max-age=31536000, immutable'],
+    ['/assets/main-D1c2RJ9a.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/login/login', 'no-cache'],
+    ['/static/robot.png', 'no-cache'],
+  ])('lets a browser keep %s: %s', async (url, cache) => {
+    expect((await get(url, 'br')).headers['cache-control']).toBe(cache)
   })
 })
 

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import {
@@ -36,6 +37,18 @@ const MIME: Record<string, string> = {
   '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.gif': 'image/gif', '.ico': 'image/x-icon',
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf', '.zip': 'application/zip',
   '.mp3': 'audio/mpeg', '.mp4': 'video/mp4', '.wasm': 'application/wasm', '.map': 'application/json', '.txt': 'text/plain; charset=utf-8',
+}
+
+/** Vite names every file under assets/ by its content, so a changed file gets a new address. */
+const HASHED_DIR = 'assets'
+
+/**
+ * How long a browser may keep a file of the built app: a content-named asset for good, anything else
+ * (index.html above all, which names the current assets) only after asking again.
+ */
+export function cacheControl(root: string, file: string): string {
+  const inside = relative(root, file).split(sep)
+  return inside.length > 1 && inside[0] === HASHED_DIR ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 const patternToRegExp = (p: string) => new RegExp('^' + p.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$')
@@ -135,6 +148,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const runtime = newRuntime(opts.smsCode ?? process.env.DEMO_SMS_CODE ?? '246810')
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 30 * 1024 * 1024 })
   await app.register(multipart, { limits: UPLOAD_LIMITS })
+  // Every text answer of 1 KiB or more (the app's files, the API's JSON) goes brotli or gzip, as the browser accepts.
+  await app.register(compress, { encodings: ['br', 'gzip'] })
   // Bodies that aren't JSON (a number posted as text) still reach the handlers.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
@@ -249,26 +264,33 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]
-    const host = hostOf(path)
+    const host = hostOf(req.url.split('?')[0])
     if (host === 'admin') return reply.code(404).send({ Success: false, Msg: '接口不存在', Data: null })
     if (host) return reply.code(404).send(fail(404, '接口不存在'))
-    const isDemo = path === '/__demo' || path.startsWith('/__demo/')
-    if (isDemo || !opts.staticDir || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send('not found')
-    const root = resolve(opts.staticDir)
-    const decoded = decodePath(path)
-    if (decoded === undefined) return reply.code(400).send('bad request')
-    for (const file of [fileInside(root, decoded), fileInside(root, join('src', decoded))]) {
-      if (!file) continue
-      const target = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file
-      if (existsSync(target) && statSync(target).isFile()) {
-        return reply.type(MIME[extname(target)] ?? 'application/octet-stream').send(readFileSync(target))
-      }
-    }
-    const page = join(root, 'index.html')
-    if (!existsSync(page)) return reply.code(404).send('not found')
-    return reply.type(MIME['.html']).send(readFileSync(page))
+    return reply.code(404).send('not found')
   })
+
+  // The built app, as a route of its own so its answers go through compression like every route's.
+  if (opts.staticDir) {
+    const root = resolve(opts.staticDir)
+    app.get('/*', async (req, reply) => {
+      const path = req.url.split('?')[0]
+      if (hostOf(path) || path === '/__demo' || path.startsWith('/__demo/')) return reply.callNotFound()
+      const decoded = decodePath(path)
+      if (decoded === undefined) return reply.code(400).send('bad request')
+      for (const file of [fileInside(root, decoded), fileInside(root, join('src', decoded))]) {
+        if (!file) continue
+        const target = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : file
+        if (existsSync(target) && statSync(target).isFile()) {
+          reply.header('cache-control', cacheControl(root, target))
+          return reply.type(MIME[extname(target)] ?? 'application/octet-stream').send(readFileSync(target))
+        }
+      }
+      const page = join(root, 'index.html')
+      if (!existsSync(page)) return reply.callNotFound()
+      return reply.header('cache-control', 'no-cache').type(MIME['.html']).send(readFileSync(page))
+    })
+  }
 
   return { app, runtime, reset }
 }

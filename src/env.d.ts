@@ -35,7 +35,10 @@ declare module '*.vue' {
 
 declare module 'virtual:page-loaders' {
   import type { Component } from 'vue'
-  /** Route → its page's lazy loader, for every route of the page table. */
-  const loaders: Readonly<Record<string, () => Promise<{ default: Component }>>>
-  export default loaders
+  type PageLoaders = Readonly<Record<string, () => Promise<{ default: Component }>>>
+  /** Route → its page's lazy loader, for the start pages. */
+  export const startPages: PageLoaders
+  /** Route area → its loaders (route → its page's lazy loader), for every route of the page table. */
+  const areas: Readonly<Record<string, () => Promise<{ default: PageLoaders }>>>
+  export default areas
 }

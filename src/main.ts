@@ -1,11 +1,10 @@
-import { createApp } from 'vue'
+import './startPage'
+import { createApp, defineAsyncComponent } from 'vue'
 import { reclaimStoredAnswers } from './api/cache'
 import { readToken } from './api/token'
 import App from './App.vue'
-import AgreementPopup from './components/agreement-popup/agreement-popup.vue'
 import { installPopup } from './components/globalPopup/popup'
-import { RichText } from './components/richText'
-import { store, useStore } from './common/store'
+import { store } from './common/store'
 import { pageText } from './common/utils/pageText'
 import { logUnhandledRejections } from './platform/errorLog'
 import { storage } from './platform/storage'
@@ -20,11 +19,11 @@ const app = createApp(App)
 app.config.globalProperties.$at = {}
 app.use(pageText)
 // Vant needs no global install: each component imports the controls it draws.
-app.component('agreement', AgreementPopup)
-app.component('RichText', RichText)
+// Both load when first drawn: the sign-in page draws neither, and the sanitizer is large.
+app.component('agreement', defineAsyncComponent(() => import('./components/agreement-popup/agreement-popup.vue')))
+app.component('RichText', defineAsyncComponent(() => import('./components/richText/RichText.vue')))
 installPopup(app)
 app.config.globalProperties.$excellentAnswer = true
 app.mount('#app')
 // Attached only after launch has started; neither launch nor start-up reads the store.
 app.use(store)
-app.config.globalProperties.$store = useStore(store)

@@ -1,11 +1,14 @@
 // Runs in Chromium: the answer-sheet road (size reading, detection, size reading, drawing and
-// re-encoding) on a 4000x3000 JPEG, as the app runs it and as it ran with the straight schedule,
-// decoding on the page and encoding every step. Each round alternates the two on fresh addresses,
-// so no decode carries over between rounds. The longest stall of the page's own timer shows how
-// long the page could not answer a tap.
+// re-encoding) on a 4000x3000 JPEG, as the app runs it and as it ran with the straight schedule:
+// the size read by decoding on the page, the photograph decoded whole in a worker and looked at
+// 1600 pixels wide, every quality step encoded. Each round alternates the two on fresh addresses, so no decode
+// carries over between rounds. The longest stall of the page's own timer shows how long the page
+// could not answer a tap. Both detections then judge a set of photographs, which must get the same
+// verdicts.
 import { encodeToFit, qualitySchedule } from '@/common/utils/compressedImage'
 import { drawPicture, getImageInfo, type DrawnPicture } from '@/platform/camera'
 import { drawPictureOnPage } from '@/platform/camera/picture'
+import type { Examination } from '@/platform/detect/examine'
 import { AnswerSheetDetectWeb } from '@/platform/detect/web'
 
 const W = 4000
@@ -21,16 +24,33 @@ async function loaded(src: string): Promise<HTMLImageElement> {
 
 const jpeg = (canvas: HTMLCanvasElement, quality: number) => new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', quality))
 
-async function photograph(): Promise<Blob> {
-  const sheet = await loaded('/e2e/assets/sheet-front.png')
+/** How a bench photograph frames its sheet. */
+interface Framing {
+  /** The sheet's height as a share of the photograph's (0.94: it nearly fills it). */
+  share?: number
+  /** The sheet's centre, as shares of the photograph's width and height. */
+  at?: [number, number]
+  /** Turned a quarter, as a photograph taken sideways. */
+  sideways?: boolean
+}
+
+/** A 12 MP photograph of a test sheet (or of the empty desk) on a brown desk, with sensor grain. */
+async function photograph(name: string | null = 'sheet-front', { share = 0.94, at = [0.5, 0.5], sideways = false }: Framing = {}): Promise<Blob> {
   const canvas = Object.assign(document.createElement('canvas'), { width: W, height: H })
   const ctx = canvas.getContext('2d')!
   ctx.fillStyle = '#58483a'
   ctx.fillRect(0, 0, W, H)
-  const h = H * 0.94
-  const w = (h * sheet.width) / sheet.height
-  ctx.drawImage(sheet, (W - w) / 2, (H - h) / 2, w, h)
-  // Sensor grain, so the JPEG is as heavy as a real photograph.
+  if (name) {
+    const sheet = await loaded(`/e2e/assets/${name}.png`)
+    const h = H * share
+    const w = (h * sheet.width) / sheet.height
+    ctx.save()
+    ctx.translate(W * at[0], H * at[1])
+    if (sideways) ctx.rotate(Math.PI / 2)
+    const [dw, dh] = sideways ? [(w * H) / W, (h * H) / W] : [w, h]
+    ctx.drawImage(sheet, -dw / 2, -dh / 2, dw, dh)
+    ctx.restore()
+  }
   const img = ctx.getImageData(0, 0, W, H)
   for (let i = 0; i < img.data.length; i += 4) {
     const n = (Math.random() - 0.5) * 24
@@ -40,6 +60,16 @@ async function photograph(): Promise<Blob> {
   }
   ctx.putImageData(img, 0, 0)
   return jpeg(canvas, 0.92)
+}
+
+const straightWorker = new Worker(new URL('./straight.worker.ts', import.meta.url), { type: 'module' })
+
+/** The straight schedule's check, one at a time. */
+function straightExamination(picture: Blob): Promise<Examination> {
+  return new Promise((resolve) => {
+    straightWorker.onmessage = ({ data }: MessageEvent<Examination>) => resolve(data)
+    straightWorker.postMessage(picture)
+  })
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; stallMs: number; value: T }> {
@@ -88,6 +118,13 @@ async function detect(path: string): Promise<number> {
   return found.state_code
 }
 
+/** The straight schedule's verdict, its crops made addressable as the app made them, then let go. */
+async function detectStraight(path: string): Promise<number> {
+  const found = await straightExamination(await (await fetch(path)).blob())
+  for (const crop of [found.sheet, found.code]) if (crop) URL.revokeObjectURL(URL.createObjectURL(crop))
+  return found.state
+}
+
 type Road = {
   check(path: string): Promise<number>
   compress(path: string): Promise<{ size: number; passes: number }>
@@ -104,7 +141,7 @@ const roads: Record<'now' | 'straight', Road> = {
     },
   },
   straight: {
-    check: async (path) => (await infoOnPage(path), detect(path)),
+    check: async (path) => (await infoOnPage(path), detectStraight(path)),
     compress: async (path) => (await infoOnPage(path), withDrawing(await drawPictureOnPage(path), (d) => encodeEachStep(d, MAX_SIZE))),
   },
 }
@@ -165,6 +202,44 @@ async function sameChoice() {
   return rows
 }
 
+/** The photographs both detections judge, each framed to test one part of the verdict. */
+const VERDICT_PICTURES: [string, string | null, Framing][] = [
+  ['front', 'sheet-front', {}],
+  ['back', 'sheet-back', {}],
+  ['single', 'sheet-single', {}],
+  ['no code', 'sheet-nocode', {}],
+  ['cut off', 'sheet-cut', {}],
+  ['sideways', 'sheet-front', { sideways: true }],
+  ['far off', 'sheet-front', { share: 0.42 }],
+  ['far, in a corner', 'sheet-back', { share: 0.4, at: [0.24, 0.3] }],
+  ['past the top', 'sheet-single', { at: [0.5, 0.4] }],
+  ['empty desk', null, {}],
+]
+
+/** Both detections on every bench photograph, and on the test sheets themselves (1200x1600). */
+async function verdicts() {
+  const pictures: [string, Blob][] = []
+  for (const [label, name, framing] of VERDICT_PICTURES) pictures.push([label, await photograph(name, framing)])
+  for (const name of ['sheet-front', 'sheet-cut', 'sheet-nocode']) {
+    const img = await loaded(`/e2e/assets/${name}.png`)
+    const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height })
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    pictures.push([`${name} 1200x1600`, await jpeg(canvas, 0.95)])
+  }
+  const rows = []
+  for (const [name, picture] of pictures) {
+    const path = URL.createObjectURL(picture)
+    try {
+      const now = await timed(() => detect(path))
+      const straight = await timed(() => detectStraight(path))
+      rows.push({ name, now: now.value, straight: straight.value, nowMs: now.ms, straightMs: straight.ms })
+    } finally {
+      URL.revokeObjectURL(path)
+    }
+  }
+  return rows
+}
+
 async function run(rounds: number) {
   const picture = await photograph()
   // Warm-up: worker start and code loading.
@@ -176,7 +251,13 @@ async function run(rounds: number) {
     now.push(await round(roads.now, picture))
     straight.push(await round(roads.straight, picture))
   }
-  return { picture: { width: W, height: H, bytes: picture.size }, now: summary(now), straight: summary(straight), choices: await sameChoice() }
+  return {
+    picture: { width: W, height: H, bytes: picture.size },
+    now: summary(now),
+    straight: summary(straight),
+    choices: await sameChoice(),
+    verdicts: await verdicts(),
+  }
 }
 
 ;(window as unknown as { runBench: typeof run }).runBench = run

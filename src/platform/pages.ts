@@ -104,6 +104,11 @@ export const routes: readonly string[] = [
   ...dir('pages/webview', ['answerSheet', 'chat', 'h5', 'lkReportH5', 'pdf', 'pdf-view', 'pdfview', 'pdfview_no_download']),
 ]
 
+/** The route's area, 'pages/login' for 'pages/login/retrievePass': its pages' loaders are fetched together. */
+export function routeArea(route: string): string {
+  return route.split('/').slice(0, 2).join('/')
+}
+
 export type TabIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
 export interface TabEntry {

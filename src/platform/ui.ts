@@ -1,5 +1,4 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 
 // The message and the loading mask are separate toasts, so closing the mask after a failed request
 // doesn't wipe the message the request has just shown.
@@ -67,42 +66,19 @@ export async function confirm(o: ModalOptions): Promise<boolean> {
   return (await modal(o)).confirm
 }
 
-/** Bottom sheet of choices; resolves the tapped index, or null when dismissed. */
-export function actionSheet(o: { itemList: string[]; title?: string }): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (value: number | null) => {
-      if (settled) return
-      settled = true
-      overlays.delete(dismiss)
-      show.value = false
-      resolve(value)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: o.title,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          // The kit reports its own close before the choice, so a tap closes the sheet here instead:
-          // the only closes it reports are then "取消", the overlay and the system back.
-          closeOnClickAction: false,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
-          onSelect: (_: unknown, index: number) => finish(index),
-        }),
+/** Bottom sheet of choices; resolves the tapped index, or null when dismissed (or when the sheet could not be loaded). */
+export async function actionSheet(o: { itemList: string[]; title?: string }): Promise<number | null> {
+  try {
+    // The sheet goes with everything else over the pages when they are replaced.
+    return await (await import('./actionSheet')).showActionSheet(o, (dismiss) => {
+      overlays.add(dismiss)
+      return () => overlays.delete(dismiss)
     })
-    const dismiss = () => finish(null)
-    overlays.add(dismiss)
-    app.mount(host)
-  })
+  } catch (e) {
+    console.error('[actionSheet]', e instanceof Error ? e.message : e)
+    toast('加载失败，请检查网络后重试')
+    return null
+  }
 }
 
 /** Full-screen picture viewer, swipeable between `urls`. */

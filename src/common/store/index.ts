@@ -65,11 +65,12 @@ export function requestPermissions(name: PermissionName): Promise<PermissionOutc
   return useStore(store).requestPermissions(name)
 }
 
-// Attaching the store also offers it to every component as `$store`.
+// Attaching the store also offers it to every component as `$store`, made when first read: the
+// first page draws nothing of it.
 const installPinia = store.install.bind(store)
 store.install = (app: App) => {
   installPinia(app)
-  app.config.globalProperties.$store = useStore(store)
+  Object.defineProperty(app.config.globalProperties, '$store', { configurable: true, enumerable: true, get: () => useStore(store) })
 }
 
 declare module 'vue' {

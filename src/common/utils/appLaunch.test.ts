@@ -18,7 +18,9 @@ vi.mock('@/platform/push', () => ({
 }))
 vi.mock('@/platform/badge', () => ({ badge: { set: vi.fn(() => Promise.resolve()) } }))
 vi.mock('@/platform/notifications', () => ({ notificationSettings: { getSettings: vi.fn(), openSettings: vi.fn(() => Promise.resolve()) } }))
+const firstPage = vi.hoisted(() => ({ drawn: Promise.resolve() }))
 vi.mock('@/platform/router', () => ({
+  firstPageDrawn: () => firstPage.drawn,
   navigateTo: vi.fn(() => Promise.resolve({})),
   switchTab: vi.fn(() => Promise.resolve()),
   launchUrl: () => '',
@@ -43,6 +45,7 @@ vi.mock('@/platform/system', async (original) => ({
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  firstPage.drawn = Promise.resolve()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -149,6 +152,21 @@ describe('launch', () => {
     expect(updateVersion).toHaveBeenCalledWith('0')
     expect(vi.mocked(push.addListener).mock.calls.map(([e]) => e)).toEqual(['click', 'receive'])
     expect(notificationSettings.getSettings).not.toHaveBeenCalled()
+  })
+
+  it('checks for updates and registers the push handlers only once the first page is drawn', async () => {
+    localStorage.removeItem('TOKEN')
+    let drawn!: () => void
+    firstPage.drawn = new Promise((resolve) => (drawn = resolve))
+    const launched = launchApp()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(init).toHaveBeenCalled()
+    expect(updateVersion).not.toHaveBeenCalled()
+    expect(push.addListener).not.toHaveBeenCalled()
+    drawn()
+    await launched
+    expect(updateVersion).toHaveBeenCalledWith('0')
+    expect(push.addListener).toHaveBeenCalled()
   })
 
   it('goes on when a start-up request ended the sign-in and the sign-in page opened', async () => {

@@ -8,7 +8,7 @@ import { badge } from '@/platform/badge'
 import { notificationSettings } from '@/platform/notifications'
 import { isKnownRoute, isTabRoute, tabIndexOf } from '@/platform/pages'
 import { push, type PushMessage } from '@/platform/push'
-import { getCurrentPages, launchUrl, navigateSafely, navigateTo, switchTab } from '@/platform/router'
+import { firstPageDrawn, getCurrentPages, launchUrl, navigateSafely, navigateTo, switchTab } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
 import { getSystemInfo, lockPortrait } from '@/platform/system'
@@ -133,6 +133,8 @@ export async function launchApp(): Promise<void> {
   )
   const routed = await Promise.race([started, whenSignInShown.then(() => false)])
   if (routed) await reopenLaunchPage()
+  // The rest draws nothing on the first page, so it waits until that page is on the screen.
+  await firstPageDrawn()
   void updateVersion('0').catch(() => {})
   await registerPushHandlers()
   if (isNotblank(readToken())) void promptNotifications()

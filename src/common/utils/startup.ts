@@ -18,8 +18,8 @@ import { settings } from '@/settings'
 
 export const LOGIN_ROUTE = routePath(SIGN_IN_ROUTE)
 export const STUDENT_HOME_ROUTE = routePath(namedRoutes.home)
-export const TEACHER_PLAN_ROUTE = '/pages/summer_teacher/index'
-export const TEACHER_GRADING_ROUTE = '/pages/teacher/index'
+export const TEACHER_PLAN_ROUTE = routePath(namedRoutes.teacherPlanHome)
+export const TEACHER_GRADING_ROUTE = routePath(namedRoutes.teacherHome)
 export const SPLASH_DELAY_MS = 50
 
 /** Entries of the tab bar. */

@@ -1,5 +1,6 @@
 /** Picture work on canvases: sizes, re-encoding and rotation. The results are blob: addresses. */
 import { displayUrl } from './paths'
+import { HEADER_BYTES, readPictureHeader } from './pictureSize'
 import { pictureWorker } from './pictureWorker'
 
 type Surface = OffscreenCanvas | HTMLCanvasElement
@@ -27,15 +28,40 @@ async function readBlob(path: string): Promise<Blob> {
   return res.blob()
 }
 
+/** The first bytes of the file at `path`, without reading (or copying) the rest. */
+async function readHead(path: string): Promise<ArrayBuffer> {
+  const res = await fetch(displayUrl(path))
+  if (!res.ok && res.status !== 0) throw new Error(`picture not readable: ${res.status}`)
+  const reader = res.body?.getReader()
+  if (!reader) return (await res.blob()).slice(0, HEADER_BYTES).arrayBuffer()
+  const head = new Uint8Array(HEADER_BYTES)
+  let size = 0
+  while (size < HEADER_BYTES) {
+    const { done, value } = await reader.read()
+    if (done) break
+    const part = value.subarray(0, HEADER_BYTES - size)
+    head.set(part, size)
+    size += part.length
+  }
+  reader.cancel().catch(() => undefined)
+  return head.buffer.slice(0, size)
+}
+
 async function bitmapOf(path: string): Promise<ImageBitmap> {
   return createImageBitmap(await readBlob(path))
 }
 
-/** Pixel size of the picture at `path`; in the picture worker, whose decode the next step on it reuses. */
+/**
+ * Pixel size of the picture at `path`: from its file's header where that can be read, else decoded
+ * (in the picture worker, whose decode the next step on it reuses).
+ */
 export async function getImageInfo(path: string): Promise<{ width: number; height: number }> {
+  const header = readPictureHeader(await readHead(path))
+  if (header) return { width: header.width, height: header.height }
+  const picture = await readBlob(path)
   const worker = pictureWorker()
-  if (worker) return worker.run({ kind: 'info', key: path, picture: await readBlob(path) }).answer
-  const bitmap = await bitmapOf(path)
+  if (worker) return worker.run({ kind: 'info', key: path, picture }).answer
+  const bitmap = await createImageBitmap(picture)
   const info = { width: bitmap.width, height: bitmap.height }
   bitmap.close()
   return info

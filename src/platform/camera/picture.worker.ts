@@ -1,4 +1,4 @@
-import { examineBitmap, type Examination } from '../detect/examine'
+import { examineBitmap, examinePicture, type Examination } from '../detect/examine'
 
 /** Jobs on a photograph name it by its address and bring its bytes, in case it is not decoded yet. */
 type PhotographJob<K> = { id: number; kind: K; key: string; picture: Blob }
@@ -30,23 +30,36 @@ const scope = self as unknown as { onmessage: ((e: MessageEvent<PictureJob>) => 
 
 /** A decoded photograph stays for the next step on the same picture (check, then compression), not longer. */
 const KEEP_DECODED_MS = 60_000
-let decoded: { key: string; size: number; bitmap: ImageBitmap } | undefined
+let decoded: { key: string; size: number; bitmap: Promise<ImageBitmap> } | undefined
 let forget: ReturnType<typeof setTimeout> | undefined
 
 function dropDecoded(): void {
-  decoded?.bitmap.close()
+  void decoded?.bitmap.then((b) => b.close(), () => undefined)
   decoded = undefined
 }
 
-async function bitmapOf(key: string, picture: Blob): Promise<ImageBitmap> {
+/** The same address with another byte count is another file (a native path written again). */
+const isDecoded = (key: string, picture: Blob) => decoded?.key === key && decoded.size === picture.size
+
+function bitmapOf(key: string, picture: Blob): Promise<ImageBitmap> {
   clearTimeout(forget)
   forget = setTimeout(dropDecoded, KEEP_DECODED_MS)
-  // The same address with another byte count is another file (a native path written again).
-  if (decoded?.key === key && decoded.size === picture.size) return decoded.bitmap
+  if (decoded && isDecoded(key, picture)) return decoded.bitmap
   dropDecoded()
-  const bitmap = await createImageBitmap(picture)
+  const bitmap = createImageBitmap(picture)
   decoded = { key, size: picture.size, bitmap }
+  bitmap.catch(() => decoded?.bitmap === bitmap && (decoded = undefined))
   return bitmap
+}
+
+/** The check works on a smaller decode; the full one the compression draws is made once it has answered. */
+async function examine(key: string, picture: Blob): Promise<Examination> {
+  if (isDecoded(key, picture)) return examineBitmap(await bitmapOf(key, picture))
+  try {
+    return await examinePicture(picture)
+  } finally {
+    setTimeout(() => bitmapOf(key, picture).catch(() => undefined), 0)
+  }
 }
 
 const canvases = new Map<number, { canvas: OffscreenCanvas; key: string }>()
@@ -58,7 +71,7 @@ async function run(job: PictureJob): Promise<PictureAnswer> {
       return { width, height }
     }
     case 'examine':
-      return examineBitmap(await bitmapOf(job.key, job.picture))
+      return examine(job.key, job.picture)
     case 'draw': {
       const bitmap = await bitmapOf(job.key, job.picture)
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)

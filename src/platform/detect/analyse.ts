@@ -111,28 +111,55 @@ export function findSheet(lum: Uint8Array, width: number, height: number): Sheet
   return { ...box, touchesBorder }
 }
 
-/** Finds the code with jsQR; its box is the outline of the four corners the decoder reports. */
-export function findCode(rgba: Uint8ClampedArray, width: number, height: number): SheetAnalysis['code'] {
+/** Where a raster lies in the picture it was cut from: its offset and the picture's size. */
+export interface Frame {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/**
+ * Finds the code with jsQR; its box is the outline of the four corners the decoder reports, in the
+ * picture's coordinates when the raster is a part of it (`frame`), and it touches the border when
+ * its quiet zone runs out of the picture.
+ */
+export function findCode(rgba: Uint8ClampedArray, width: number, height: number, frame: Frame = { x: 0, y: 0, width, height }): SheetAnalysis['code'] {
   const found = jsQR(rgba, width, height, { inversionAttempts: 'dontInvert' })
   if (!found || !found.data) return null
   const loc = found.location
   const xs = [loc.topLeftCorner.x, loc.topRightCorner.x, loc.bottomLeftCorner.x, loc.bottomRightCorner.x]
   const ys = [loc.topLeftCorner.y, loc.topRightCorner.y, loc.bottomLeftCorner.y, loc.bottomRightCorner.y]
-  const x = Math.min(...xs)
-  const y = Math.min(...ys)
-  const box = { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y }
+  const x = Math.min(...xs) + frame.x
+  const y = Math.min(...ys) + frame.y
+  const box = { x, y, w: Math.max(...xs) + frame.x - x, h: Math.max(...ys) + frame.y - y }
   // The quiet zone around the code must be inside the picture too: four modules' worth.
   const quiet = (Math.max(box.w, box.h) / Math.max(21, found.version * 4 + 17)) * 4
-  const touchesBorder = box.x - quiet < 0 || box.y - quiet < 0 || box.x + box.w + quiet > width || box.y + box.h + quiet > height
+  const touchesBorder = box.x - quiet < 0 || box.y - quiet < 0 || box.x + box.w + quiet > frame.width || box.y + box.h + quiet > frame.height
   return { ...box, text: found.data, touchesBorder }
 }
 
-/** The whole verdict: 2 when the sheet or its code runs into the border, else 1 with a code, else 0. */
+/** The code looked for on a part of the raster only; its box is in the raster's coordinates. */
+export function findCodeWithin(rgba: Uint8ClampedArray, width: number, height: number, part: Box): SheetAnalysis['code'] {
+  const x = Math.max(0, Math.floor(part.x))
+  const y = Math.max(0, Math.floor(part.y))
+  const w = Math.min(width, Math.ceil(part.x + part.w)) - x
+  const h = Math.min(height, Math.ceil(part.y + part.h)) - y
+  if (w <= 0 || h <= 0) return null
+  const rows = new Uint8ClampedArray(w * h * 4)
+  for (let r = 0; r < h; r++) rows.set(rgba.subarray(((y + r) * width + x) * 4, ((y + r) * width + x + w) * 4), r * w * 4)
+  return findCode(rows, w, h, { x, y, width, height })
+}
+
+/** 2 when the sheet or its code runs into the border, else 1 with a code, else 0. */
+export const verdictOf = (sheet: SheetAnalysis['sheet'], code: SheetAnalysis['code']): DetectStateCode =>
+  sheet?.touchesBorder || code?.touchesBorder ? 2 : code ? 1 : 0
+
+/** The whole verdict on one raster. */
 export function analyseSheet(rgba: Uint8ClampedArray, width: number, height: number): SheetAnalysis {
   const sheet = findSheet(luminance(rgba, width, height), width, height)
   const code = findCode(rgba, width, height)
-  const state: DetectStateCode = sheet?.touchesBorder || code?.touchesBorder ? 2 : code ? 1 : 0
-  return { state, sheet, code }
+  return { state: verdictOf(sheet, code), sheet, code }
 }
 
 /** A box grown by `share` of its size on every side and kept inside the picture. */

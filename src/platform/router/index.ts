@@ -1,22 +1,16 @@
-import type { Component } from 'vue'
-import pageLoaders from 'virtual:page-loaders'
 import { ENTRY_ROUTE, isKnownRoute } from '../pages'
 import { onAppHide, onAppShow } from '../system'
 import { browserHistory, mirrorHistory } from './history'
+import { createFirstPageDrawn } from './firstPage'
 import { createPageBound } from './pageBound'
+import { loadPage } from './pageModules'
 import { createPageStack, NavigationError, type PageEntry } from './stack'
 import { parseUrl, urlFromHash } from './url'
 
 export type { EventChannel, ChannelListener } from './eventChannel'
 export type { PageEntry, PageInstance, BackPressSource } from './stack'
 export { NavigationError } from './stack'
-
-// Pages are loaded when first opened, each into its own chunk.
-async function loadPage(route: string): Promise<Component> {
-  const file = pageLoaders[route]
-  if (!file) throw new Error(`no page file for ${route}`)
-  return (await file()).default
-}
+export { preloadPage } from './pageModules'
 
 /** The app's one page stack. */
 export const pageStack = createPageStack({ load: loadPage })
@@ -61,6 +55,9 @@ export function startRouter(): void {
   onAppShow(() => pageStack.appVisibility(true))
   onAppHide(() => pageStack.appVisibility(false))
 }
+
+/** Settles once the first page is on the screen: see createFirstPageDrawn. */
+export const firstPageDrawn = createFirstPageDrawn(pageStack)
 
 function topWithTitleBar(): PageEntry | undefined {
   return pageStack.top()
