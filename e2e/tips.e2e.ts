@@ -104,7 +104,7 @@ test.describe('the tips library', () => {
     await expect(tab.getByTestId('tip-block-1').getByTestId('tip-block-row')).toHaveCount(3)
     const second = tab.getByTestId('tip-block-2')
     await expect(second.locator('.van-skeleton')).toBeVisible()
-    await expect(second.locator('.tips-empty')).toHaveCount(0)
+    await expect(second.locator('.empty-state')).toHaveCount(0)
     await page.waitForTimeout(300)
     expect((await topListPaths(demo)).map((r) => r.path)).toEqual(['/api/Information/getTopInfoList/4/3/1', '/api/Information/getTopInfoList/5/3/1'])
     await shot(page, 'tips-block-failed')

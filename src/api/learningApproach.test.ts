@@ -14,6 +14,7 @@ const { learningApproachApi, TRAIN_BOOK_TIMEOUT_MS } = await import('./learningA
 const { apiConfig } = await import('./config')
 const { storage } = await import('@/platform/storage')
 const { storageKeys } = await import('./storageKeys')
+const { NETWORK_TIMEOUT_MS } = await import('@/platform/http')
 
 describe('the practice-book export', () => {
   beforeEach(() => {
@@ -28,6 +29,7 @@ describe('the practice-book export', () => {
     await learningApproachApi.TrainQuestionFileUrl(body, controller.signal)
     expect(calls[0]).toMatchObject({ url: `${apiConfig.ksmUrl}api/KLVR_Export/TrainQuestionFileUrl`, method: 'POST', data: body, timeout: TRAIN_BOOK_TIMEOUT_MS, signal: controller.signal })
     expect(calls[0].header?.Authorization).toBe('Bearer tok-1')
-    expect(TRAIN_BOOK_TIMEOUT_MS).toBe(180000)
+    // The book is built while the call waits: the usual time-out would cut it off.
+    expect(TRAIN_BOOK_TIMEOUT_MS).toBeGreaterThan(NETWORK_TIMEOUT_MS)
   })
 })

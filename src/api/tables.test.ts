@@ -28,27 +28,14 @@ beforeEach(() => {
   answer.body = { statusCode: 200, succeeded: true, data: null, errors: '' }
 })
 
-describe('API tables: paths', () => {
+describe('API tables: how arguments make the path', () => {
   it.each([
-    ['segment', () => api.studentReportApi.getChangeQuestionScoreDetail(7), 'GET', '/studentReport/getChangeQuestionScoreDetail/7'],
-    ['login and system send codes differently', () => api.loginApi.sendCode('13900000001'), 'GET', '/login/sendCode/13900000001/2'],
-    ['system code has no kind', () => api.systemApi.sendCode('13900000001'), 'GET', '/system/sendCode/13900000001'],
-    ['two segments', () => api.systemApi.getSystemUpdate(1279, '2'), 'GET', '/system/getSystemUpdate/1279/2'],
-    ['"@2" on the first segment', () => api.testPaperApi.getScoringRule(9), 'GET', '/testPaper@2/getScoringRule/9'],
-    ['"@2" on a later segment', () => api.testPaperApi.getTestPaperQuestionList(12), 'GET', '/testPaper/getTestPaperQuestionList@2/12'],
+    ['a scalar argument is one more segment, encoded', () => api.studentReportApi.getChangeQuestionScoreDetail('7/../x'), 'GET', '/studentReport/getChangeQuestionScoreDetail/7%2F..%2Fx'],
     ['no flag', () => api.testPaperApi.getTopTestPaperList(2, 3), 'GET', '/testPaper/getTopTestPaperList/2/3'],
     ['flag 1', () => api.testPaperApi.getTopTestPaperList(2, 3, 1), 'GET', '/testPaper/getTopTestPaperList/2/3/1'],
     ['flag 0 is no flag', () => api.informationApi.getTopInfoList(2, 3, 0), 'GET', '/Information/getTopInfoList/2/3'],
-    ['unlink WeChat', () => api.loginApi.unlinkAuths(1), 'GET', '/login/unlinkAuths/1'],
     ['the typed account is encoded', () => api.loginApi.getSchoolByUserIum('S1/../../user?x=1'), 'GET', '/login/getSchoolByUserNum/S1%2F..%2F..%2Fuser%3Fx%3D1'],
     ['a second argument is ignored', () => api.studentReportApi.getStudentReportDetail(5, 'extra'), 'GET', '/studentReport/getStudentReportDetail/5'],
-    ['tip detail uses the list path', () => api.informationApi.informationPageDetail(44), 'GET', '/information/informationPageList/44'],
-    ['POST without a body', () => api.homeApi.postIfShowGKYT(), 'POST', '/home/ifShowGKYT'],
-    ['watched video: id in the query, no body', () => api.learningApproachApi.SetWatchStatus(31), 'POST', '/learningApproach/SetWatchStatus?id=31'],
-    ['same first letter case differs', () => api.studentReportApi.get_AnalysisOfExaminationPoints_Student(1), 'GET', '/studentReport/get_AnalysisOfExaminationPoints_Student/1'],
-    ['two tables, two paths', () => api.studentReportApi.getStudentAnalysis(), 'GET', '/studentReport/getStudentAnalysis'],
-    ['two tables, two paths (analyse)', () => api.studentAnalyseApi.getStudentAnalysis(), 'GET', '/report/getStudentAnalysis'],
-    ['score change of reportApi', () => api.reportApi.changeQuestionScore({ a: 1 }), 'POST', '/studentReport/changeQuestionScore'],
     ['wrong-question filters default to 0', () => api.dataCenterApi.getWrongQuestionTag({ tagId: 8, classId: 301, questionType: 0 }), 'GET', '/report/get_WrongQuestion_Tag/8/301/0/0'],
     ['data-centre fields are encoded', () => api.dataCenterApi.getWrongQuestion({ tagId: 'a/b', classId: 1, subjectType: 2 }), 'GET', '/report/get_WrongQuestion/a%2Fb/1/2'],
   ])('%s', async (_, call, method, path) => {

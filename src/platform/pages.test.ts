@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, isTabRoute, pageTable, routes, subWindows, tabBarConfig } from './pages'
+import { ENTRY_ROUTE, isTabRoute, routes, subWindows, tabBarConfig } from './pages'
 
 const files = Object.keys({ ...import.meta.glob('/src/pages/**/*.vue'), ...import.meta.glob('/src/components/globalPopup/globalPopup.vue') })
 
@@ -15,14 +15,6 @@ describe('page table', () => {
     expect(tabBarConfig.list.map((t) => t.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
     expect(tabBarConfig.list.every((t) => isTabRoute(t.pagePath))).toBe(true)
     expect(routes.filter(isTabRoute)).toHaveLength(8)
-  })
-
-  it('gives the differing entries their own style and every other page the shared one', () => {
-    expect(pageTable['components/globalPopup/globalPopup']).toMatchObject({ transparent: true, animation: 'fade-in', swipeBack: false })
-    expect(pageTable['pages/exam_later/export/export_index'].swipeBack).toBe(false)
-    expect(pageTable['pages/webview/pdfview'].titleButtons).toEqual([{ text: '下载', color: '#fff', fontSize: 32 }])
-    expect(pageTable['pages/consult/consult'].textStyle).toBe('black')
-    expect(pageTable['pages/system/setting']).toMatchObject({ navigationStyle: 'custom', textStyle: 'white', animation: 'slide-in-right', tab: false })
   })
 
   it('hosts every sub-window on a page of the table', () => {

@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { permissionNames } from '@/common/utils/permission'
 import { defaultPopupConfig, store, useGlobalStore, useStore } from './index'
 
 describe('shared store', () => {
@@ -18,11 +19,11 @@ describe('shared store', () => {
     expect(g.popupConfig).toEqual({ ...defaultPopupConfig(), type: 6, show: true, option: { questionScore: 5, reportId: 1, questionId: 2 } })
   })
 
-  it('records each permission flag through its own mutation', () => {
+  // The permission request marks a panel as shown through the mutation its mapping names.
+  it.each(permissionNames)('the mutation named for %s marks that permission and no other', (name) => {
     const s = useStore(store)
-    s.SET_CAMERA(true)
-    s.SET_WRITE_EXTERNAL_STORAGE(false)
-    expect(s.flags).toMatchObject({ CAMERA: true, WRITE_EXTERNAL_STORAGE: false })
-    expect(s.mapping.CAMERA.methods).toBe('SET_CAMERA')
+    s.flags = {}
+    s[s.mapping[name].methods](true)
+    expect(s.flags).toEqual({ [name]: true })
   })
 })

@@ -9,7 +9,7 @@ describe('the stage bar', () => {
     [undefined, [true, false, false, false]],
   ])('tabIndex %j highlights %j', (tabIndex, on) => {
     const w = mount(dxljTab, { props: tabIndex === undefined ? {} : { tabIndex } })
-    expect(w.findAll('[role="tab"]').map((t) => t.classes('dxlj__tab--on'))).toEqual(on)
+    expect(w.findAll('[role="tab"]').map((t) => t.classes('tabs__item--on'))).toEqual(on)
   })
 
   it('emits every tap, the highlighted tab included', async () => {

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import myPageVue from './myPageVue.vue'
 
@@ -26,18 +27,17 @@ describe('myPageVue', () => {
     expect(w.find('b').text()).toBe('24')
   })
 
-  it('a right tap on a header without its own right slot relaunches at the tab home', async () => {
-    const w = mount(myPageVue, { props: { navBarTitle: '设置' } })
-    expect(w.find('.nav-bar__title').text()).toBe('设置')
-    await w.find('.nav-bar__right').trigger('click')
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/user_information/home' })
-  })
-
-  it('a header with its own right slot keeps right taps for the slot', async () => {
+  // Each case: the header's props, whether the page gives its own right button, and whether a right tap relaunches at the tab home.
+  it.each<[string, { navBarTitle?: string; rightBool?: boolean }, boolean, boolean]>([
+    ['without its own right slot', { navBarTitle: '设置' }, false, true],
+    ['with its own right button', { rightBool: true }, true, false],
+  ])('a right tap on a header %s', async (_, props, ownButton, relaunches) => {
     reLaunch.mockClear()
-    const w = mount(myPageVue, { props: { rightBool: true }, slots: { right: '<span class="mine">记录</span>' } })
-    await w.find('.nav-bar__right').trigger('click')
-    expect(w.find('.mine').exists()).toBe(true)
-    expect(reLaunch).not.toHaveBeenCalled()
+    const mine = vi.fn()
+    const right = () => h('button', { class: 'mine', onClick: mine }, '记录')
+    const w = mount(myPageVue, { props, slots: ownButton ? { right } : {} })
+    await w.find(ownButton ? '.mine' : '.nav-bar__right').trigger('click')
+    expect(reLaunch.mock.calls).toEqual(relaunches ? [[{ url: '/pages/user_information/home' }]] : [])
+    expect(mine).toHaveBeenCalledTimes(ownButton ? 1 : 0)
   })
 })

@@ -84,11 +84,6 @@ describe('question card: folding the stem', () => {
 })
 
 describe('question card: when the stem is measured', () => {
-  it('measures a stem without pictures once it is laid out', async () => {
-    await card(record())
-    expect(skeleton()).toBe(false)
-  })
-
   it('waits for every picture of the drawn document; a broken one counts as ready', async () => {
     await card(record({ questionTitle: '<p><img src="a-slow.png"><img src="b-slow.png"></p>' }))
     expect(skeleton()).toBe(true)

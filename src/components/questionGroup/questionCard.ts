@@ -2,6 +2,7 @@ import { reactive, ref, watch } from 'vue'
 import { favoritesApi } from '@/api/favorites'
 import type { FavoriteRef, ReportQuestion } from '@/api/questionRecords'
 import { replySucceeded as succeeded } from '@/api/request'
+import { createFold } from '@/components/fold/fold'
 import { isWebAddress } from '@/components/richText'
 import { measure } from '@/platform/system'
 import { toast } from '@/platform/ui'
@@ -29,53 +30,36 @@ export function stemClip(s: { height: number; developed: boolean; first: number 
  * laid out and every picture in it has loaded or failed, then the visible copy is folded or not.
  */
 export function useQuestionStem() {
-  const state = reactive({ details: '', loading: false, height: 0, showIcon: false, developedState: false, first: 1 })
+  const state = reactive({ details: '', first: 1 })
   let hidden: () => Element | null | undefined = () => undefined
-  // Pictures of the drawn stem, and ready notices counted so far.
-  let total = 0
-  let num = 0
-
-  function measureNow() {
-    const el = hidden()
-    const h = el ? measure(el).height : 0
-    state.height = h
-    state.showIcon = h > FOLD_ABOVE_PX
-    state.developedState = !state.showIcon
-    state.loading = false
-  }
+  const fold = createFold({
+    limit: FOLD_ABOVE_PX,
+    trigger: 'pictures',
+    measure: () => {
+      const el = hidden()
+      return el ? measure(el).height : 0
+    },
+  })
 
   /** A new record with a stem: skeleton up, then measure. */
   function show(title: string) {
-    state.loading = true
     state.first = 1
-    state.showIcon = false
-    state.developedState = false
-    if (title !== state.details) state.details = title
-    // The same text is already laid out; wait only for pictures still loading.
-    else if (num >= total) measureNow()
-  }
-
-  function onHtmlLoad(pictures: string[]) {
-    total = pictures.length
-    num = 0
-    if (state.loading && total === 0) measureNow()
-  }
-
-  function onHtmlReady() {
-    num++
-    if (state.loading && num >= total) measureNow()
+    // The same text is already laid out; it waits only for pictures still loading.
+    fold.changed(title !== state.details)
+    state.details = title
   }
 
   function toggle() {
     state.first++
-    state.developedState = !state.developedState
+    fold.toggle()
   }
 
   return {
     state,
+    fold: fold.state,
     show,
-    onHtmlLoad,
-    onHtmlReady,
+    onHtmlLoad: fold.htmlLoad,
+    onHtmlReady: fold.htmlReady,
     toggle,
     /** The hidden copy; read when measuring, as its picture notices may come before its parent is mounted. */
     setMeasured: (el: () => Element | null | undefined) => (hidden = el),

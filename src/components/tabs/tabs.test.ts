@@ -33,6 +33,15 @@ describe('tabs', () => {
     expect(active(w)).toEqual([false, false, true])
   })
 
+  it('items without values: only current marks one, and every tap is reported, on it too', async () => {
+    const w = mount(tabs, { props: { list: [{ label: '导' }, { label: '学' }], current: 1 } })
+    await w.findAll('.tabs__item')[1].trigger('click')
+    await w.findAll('.tabs__item')[1].trigger('click')
+    await w.findAll('.tabs__item')[0].trigger('click')
+    expect(w.emitted('change')?.map(([, i]) => i)).toEqual([1, 1, 0])
+    expect(active(w)).toEqual([false, true])
+  })
+
   it('takes a new value from outside', async () => {
     const w = mount(tabs, { props: { list, value: 1 } })
     await w.setProps({ value: 2 })

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAGE_KEY } from '../lifecycle'
-import { createPageBound, navigateSafely } from './pageBound'
+import { createPageBound, navigateSafely, type PageTimeout, type PageTimeoutOptions } from './pageBound'
 import { createPageStack, type PageStack } from './stack'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -71,16 +71,24 @@ describe('laterOnPage', () => {
 })
 
 describe('usePageTimeout', () => {
-  const mountIn = async (page: ReturnType<PageStack['top']>, ms: number, action: () => void) =>
-    mount(
+  const mountWith = (page: ReturnType<PageStack['top']>, o?: PageTimeoutOptions) => {
+    let timeout!: PageTimeout
+    const w = mount(
       defineComponent({
         setup() {
-          bound.usePageTimeout().later(ms, action)
+          timeout = bound.usePageTimeout(o)
           return () => h('i')
         },
       }),
       { global: { provide: { [PAGE_KEY as symbol]: page } } },
     )
+    return { w, timeout }
+  }
+  const mountIn = async (page: ReturnType<PageStack['top']>, ms: number, action: () => void) => {
+    const { w, timeout } = mountWith(page)
+    timeout.later(ms, action)
+    return w
+  }
 
   it('acts while its page is on top, not once another page covers it or the component is gone', async () => {
     await stack.reLaunch({ url: HOME })
@@ -94,6 +102,35 @@ describe('usePageTimeout', () => {
     await stack.navigateTo({ url: REPORT })
     await vi.advanceTimersByTimeAsync(200)
     expect([onTop, covered, unmounted].map((f) => f.mock.calls.length)).toEqual([1, 0, 0])
+  })
+
+  it('while covered, acts under another page; a cancel drops one action only', async () => {
+    await stack.reLaunch({ url: HOME })
+    const { timeout } = mountWith(stack.top(), { whileCovered: true })
+    const kept = vi.fn()
+    const cancelled = vi.fn()
+    timeout.later(300, kept)
+    timeout.later(300, cancelled)()
+    await stack.navigateTo({ url: REPORT })
+    await vi.advanceTimersByTimeAsync(300)
+    expect([kept, cancelled].map((f) => f.mock.calls.length)).toEqual([1, 0])
+  })
+
+  it.each<[string, PageTimeoutOptions]>([
+    ['a page on top', {}],
+    ['a covered page', { whileCovered: true }],
+  ])('on %s: a wait resolves, and never once the component is gone; nothing is set after', async (_, o) => {
+    await stack.reLaunch({ url: HOME })
+    const { w, timeout } = mountWith(stack.top(), o)
+    if (o.whileCovered) await stack.navigateTo({ url: REPORT })
+    const resolved = vi.fn()
+    void timeout.wait(100).then(() => resolved('first'))
+    await vi.advanceTimersByTimeAsync(100)
+    void timeout.wait(100).then(() => resolved('second'))
+    w.unmount()
+    timeout.later(0, () => resolved('set after'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(resolved.mock.calls).toEqual([['first']])
   })
 })
 

@@ -15,10 +15,17 @@ export function navigateSafely(navigation: Promise<unknown>): void {
 }
 
 export interface PageTimeout {
-  /** Runs `action` after `ms`, only while the page is still on top; dropped when it goes away. */
-  later(ms: number, action: () => void): void
+  /** Runs `action` after `ms`, only while the page is still on top; dropped when it goes away. Returns its cancel. */
+  later(ms: number, action: () => void): () => void
+  /** Resolves after `ms` when `later` would act; never once dropped. */
+  wait(ms: number): Promise<void>
   /** Drops every pending action. */
   clear(): void
+}
+
+export interface PageTimeoutOptions {
+  /** Acts also while another page covers this one (a settle or an animation that must end); still dropped when the component goes. */
+  whileCovered?: boolean
 }
 
 /** Page-bound timers over one page stack (the app's own, or a test's). */
@@ -54,27 +61,39 @@ export function createPageBound(stack: { top(): PageEntry | undefined; idle(): P
     return cancel
   }
 
-  /** Timers of the calling page (or of a component in it); call in setup. Also dropped when the component goes. */
-  function usePageTimeout(): PageTimeout {
+  /**
+   * Timers of the calling page (or of a component in it); call in setup. Also dropped when the
+   * component goes, and none is set after that.
+   */
+  function usePageTimeout(o: PageTimeoutOptions = {}): PageTimeout {
     const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
     const pending = new Set<() => void>()
+    let gone = false
     const clear = () => {
       pending.forEach((cancel) => cancel())
       pending.clear()
     }
-    if (getCurrentInstance()) onUnmounted(clear)
-    return {
-      later(ms, action) {
-        const run = () => {
-          pending.delete(cancel)
-          action()
-        }
-        // Outside any page (a component tested alone) there is no page to wait for.
-        const cancel = page ? laterOnPage(ms, run, page) : timer(ms, run)
-        pending.add(cancel)
-      },
-      clear,
+    if (getCurrentInstance()) {
+      onUnmounted(() => {
+        gone = true
+        clear()
+      })
     }
+    function later(ms: number, action: () => void): () => void {
+      if (gone) return () => {}
+      const run = () => {
+        pending.delete(cancel)
+        action()
+      }
+      // Outside any page (a component tested alone) there is no page to wait for.
+      const cancel = page && !o.whileCovered ? laterOnPage(ms, run, page) : timer(ms, run)
+      pending.add(cancel)
+      return () => {
+        pending.delete(cancel)
+        cancel()
+      }
+    }
+    return { later, wait: (ms) => new Promise<void>((resolve) => later(ms, resolve)), clear }
   }
 
   return { laterOnPage, usePageTimeout, whileOnTop }

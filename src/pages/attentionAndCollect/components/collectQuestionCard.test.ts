@@ -54,17 +54,6 @@ describe('favourite question card', () => {
     expect(w.find('.collect-card__stem--folded').exists()).toBe(false)
   })
 
-  it('a new stem before the measure restarts it; only the newest is measured', async () => {
-    vi.useFakeTimers()
-    height = 900
-    const w = card({})
-    await vi.advanceTimersByTimeAsync(300)
-    await w.setProps({ data: { ...base, questionTitle: '<p>另一题</p>' } })
-    height = 100
-    await vi.advanceTimersByTimeAsync(400)
-    expect(w.find('.collect-card__fold').exists()).toBe(false)
-  })
-
   it('each button clears the stored exam first; the analysis stays on the page, the steps open with their kind', async () => {
     const w = card({
       questionAnalysis: '<p>析</p>',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KsmQuestionData } from '@/api/ksm'
+import { usePageTimeout } from '@/platform/router'
 import { createStemFold, formOf, heldMastery, saveBody, toggleLetter, withReasons } from './ksm'
 
 const REASONS = [{ keyId: 1, name: '审题不清' }, { keyId: 2, name: '概念不清' }]
@@ -50,30 +51,16 @@ describe('folding a tall stem', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const fold = (heights: number[]) => {
-    let i = 0
-    return createStemFold({ measure: () => heights[Math.min(i++, heights.length - 1)], later: (ms, action) => setTimeout(action, ms) })
-  }
-
-  it.each([[300, false], [301, true]])('a stem of %i px folds: %s', (height, folds) => {
-    const f = fold([height])
+  it('folds a stem over 300 px, measured 500 ms after the first change and 250 ms after a later one', () => {
+    const heights = [301, 300]
+    const f = createStemFold(() => heights.shift(), usePageTimeout().later)
     f.changed()
     vi.advanceTimersByTime(499)
     expect(f.state.foldable).toBe(false)
     vi.advanceTimersByTime(1)
-    expect(f.state).toEqual({ folded: folds, foldable: folds })
-  })
-
-  it('unfolds on every change and measures again after 250 ms', () => {
-    const f = fold([400, 120])
+    expect(f.state).toMatchObject({ folded: true, foldable: true })
     f.changed()
-    vi.advanceTimersByTime(500)
-    expect(f.state.folded).toBe(true)
-    f.changed()
-    expect(f.state).toEqual({ folded: false, foldable: false })
     vi.advanceTimersByTime(250)
-    expect(f.state).toEqual({ folded: false, foldable: false })
-    f.toggle()
-    expect(f.state.folded).toBe(false)
+    expect(f.state).toMatchObject({ measuring: false, folded: false, foldable: false })
   })
 })

@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
 import type { KsmErrorType, KsmQuestionData, KsmSaveRequest } from '@/api/ksm'
+import { createFold } from '@/components/fold/fold'
+import type { PageTimeout } from '@/platform/router'
 
 export const KSM_LETTERS: readonly KsmErrorType[] = ['K', 'S', 'M']
 export const ERROR_TYPE_TAGS: readonly { letter: KsmErrorType; text: string }[] = [
@@ -101,39 +102,12 @@ export const FOLD_ABOVE_PX = 300
 export const FIRST_MEASURE_MS = 500
 export const LATER_MEASURE_MS = 250
 
-export interface StemFoldDeps {
-  /** The stem's height in px; undefined when it is not drawn. */
-  measure(): number | undefined
-  later(ms: number, action: () => void): void
-}
-
 /**
  * The card's fold: after every change of the row it unfolds, then measures the stem (500 ms the first
- * time, 250 ms later) and folds it when it is taller than 300 px. Only the newest measurement counts.
+ * time, 250 ms later) and folds it when it is taller than 300 px.
  */
-export function createStemFold(deps: StemFoldDeps) {
-  const state = reactive({ folded: false, foldable: false })
-  let measured = 0
-  let run = 0
-  return {
-    state,
-    changed() {
-      const mine = ++run
-      state.folded = false
-      state.foldable = false
-      deps.later(measured === 0 ? FIRST_MEASURE_MS : LATER_MEASURE_MS, () => {
-        measured++
-        if (mine !== run) return
-        const tall = (deps.measure() ?? 0) > FOLD_ABOVE_PX
-        state.folded = tall
-        state.foldable = tall
-      })
-    },
-    toggle() {
-      if (state.foldable) state.folded = !state.folded
-    },
-  }
-}
+export const createStemFold = (measure: () => number | undefined, later: PageTimeout['later']) =>
+  createFold({ limit: FOLD_ABOVE_PX, measure, trigger: { wait: (before) => (before === 0 ? FIRST_MEASURE_MS : LATER_MEASURE_MS), later } })
 
 /** The KSM report request of a corrected paper for the signed-in user. */
 export const KSM_DOWNLOAD_FAILED = '下载ksm报告失败'

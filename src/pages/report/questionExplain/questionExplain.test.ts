@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePageTimeout } from '@/platform/router'
 import { createExplainPage, guideVisit } from './questionExplain'
 
 beforeEach(() => vi.useFakeTimers())
@@ -20,8 +21,7 @@ function page() {
   const p = createExplainPage({
     reportQuestions: () => Promise.resolve({ statusCode: 200, succeeded: true, errors: '', data: { b: [q(3, 3)], a: [q(2, 2, 'v2'), q(1, 1, 'v1')] } }),
     errorAnalysis: () => Promise.resolve({ statusCode: 200, succeeded: true, errors: '', data: [] }),
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (id) => clearTimeout(id as number),
+    later: usePageTimeout().later,
     nextTick: (fn) => fn(),
   })
   return p

@@ -3,6 +3,7 @@ import { questionsBySort, type ErrorAnalysisItem, type ReportQuestion, type Repo
 import { replySucceeded, type ApiReply } from '@/api/request'
 import type { FavoriteChange, QuestionSortItem, StripFilters } from '@/components/questionGroup'
 import { applyFavorite, askErrorAnalysis, hasVideo, stripItems } from '@/components/questionGroup/reportQuestions'
+import type { PageTimeout } from '@/platform/router'
 
 /** The guide hides itself after this. */
 export const GUIDE_MS = 3000
@@ -19,8 +20,7 @@ export function guideVisit(stored: unknown): { store?: '1' | '2'; show: boolean 
 export interface ExplainPageDeps {
   reportQuestions(reportId: string): ApiReply<ReportQuestionGroups>
   errorAnalysis(testPaperDetailId: string, questionId: string): ApiReply<ErrorAnalysisItem[]>
-  setTimer(fn: () => void, ms: number): unknown
-  clearTimer(id: unknown): void
+  later: PageTimeout['later']
   /** The next rendering, when the player's place exists again. */
   nextTick(fn: () => void): void
 }
@@ -40,7 +40,7 @@ export function createExplainPage(deps: ExplainPageDeps) {
     playerShown: false,
     errorAnalyse: [] as ErrorAnalysisItem[],
   })
-  let timer: unknown
+  let cancelSettle = () => {}
 
   function loadErrorAnalysis(i: number) {
     const q = state.list[i]
@@ -77,9 +77,8 @@ export function createExplainPage(deps: ExplainPageDeps) {
     state.current = state.list[i]
     // Gone at once, the same number too: quick switches make only the last question's player.
     state.playerShown = false
-    if (timer !== undefined) deps.clearTimer(timer)
-    timer = deps.setTimer(() => {
-      timer = undefined
+    cancelSettle()
+    cancelSettle = deps.later(PLAYER_SETTLE_MS, () => {
       if (!hasVideo(state.current)) {
         state.videoShown = false
         return
@@ -87,7 +86,7 @@ export function createExplainPage(deps: ExplainPageDeps) {
       state.videoId = String(state.current!.playVideoId)
       state.videoShown = true
       deps.nextTick(() => (state.playerShown = true))
-    }, PLAYER_SETTLE_MS)
+    })
   }
 
   return {
@@ -95,9 +94,5 @@ export function createExplainPage(deps: ExplainPageDeps) {
     load,
     cut,
     favoriteChanged: (change: FavoriteChange) => applyFavorite(state.list, change),
-    destroy() {
-      if (timer !== undefined) deps.clearTimer(timer)
-      timer = undefined
-    },
   }
 }

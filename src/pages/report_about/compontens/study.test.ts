@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { questionsBySort, type ReportQuestion } from '@/api/questionRecords'
 import { rightStatus, isRight, stripItems } from '@/components/questionGroup/reportQuestions'
+import { usePageTimeout } from '@/platform/router'
 import {
   BLOCKED_TEXT, NO_NETWORK_TEXT, chatButtonStart, chatQuery, createStudyStep, dragChatButton, scoringSteps, snapChatButton, tapChat,
 } from './study'
@@ -28,8 +29,7 @@ function step(status = '2', o: { errorAnalysis?: (p: string, id: string) => Prom
       shown.push(video)
       return video !== undefined
     },
-    setTimer: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimer: (id: unknown) => clearTimeout(id as number),
+    later: usePageTimeout().later,
     openExplanation: vi.fn(),
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fakes answer with the shapes the step reads

@@ -3,6 +3,7 @@ import { questionsBySort, type ErrorAnalysisItem, type ReportQuestion, type Repo
 import { replySucceeded, type ApiReply } from '@/api/request'
 import type { FavoriteChange, QuestionSortItem, StripFilters } from '@/components/questionGroup'
 import { applyFavorite, askErrorAnalysis, hasVideo, stripItems } from '@/components/questionGroup/reportQuestions'
+import type { PageTimeout } from '@/platform/router'
 import type { ReportQuery } from '../reportFlow'
 
 /** After the last of quick question switches, the video follows this much later. */
@@ -66,8 +67,7 @@ export interface StudyStepDeps {
   emit(event: 'videoCut' | 'videoPause'): void
   /** The video window: shows `video` (or hides without one); true when it is now marked shown. */
   showVideo(video: string | undefined, title: string): boolean
-  setTimer(fn: () => void, ms: number): unknown
-  clearTimer(id: unknown): void
+  later: PageTimeout['later']
   /** Opens an explanation page and, once it is open, sends `payload` on its channel. */
   openExplanation(route: string, event: string, payload: unknown): void
 }
@@ -89,7 +89,7 @@ export function createStudyStep(deps: StudyStepDeps) {
     stepType: 1 as StepType,
     chatId: '',
   })
-  let switchTimer: unknown
+  let cancelSwitch = () => {}
 
   const copyOf = (q: ReportQuestion | undefined) => (q ? (JSON.parse(JSON.stringify(q)) as ReportQuestion) : undefined)
 
@@ -147,12 +147,11 @@ export function createStudyStep(deps: StudyStepDeps) {
     state.index = i
     loadErrorAnalysis(i)
     setCurrent(i)
-    if (switchTimer !== undefined) deps.clearTimer(switchTimer)
-    switchTimer = deps.setTimer(() => {
-      switchTimer = undefined
+    cancelSwitch()
+    cancelSwitch = deps.later(SWITCH_SETTLE_MS, () => {
       takeVideo()
       checkShowPlugin()
-    }, SWITCH_SETTLE_MS)
+    })
     state.chatId = ''
   }
 
@@ -200,10 +199,6 @@ export function createStudyStep(deps: StudyStepDeps) {
     /** The chat page's "chat": the conversation of the current question. */
     chatReceived(chatId: unknown) {
       state.chatId = typeof chatId === 'string' || typeof chatId === 'number' ? String(chatId) : ''
-    },
-    destroy() {
-      if (switchTimer !== undefined) deps.clearTimer(switchTimer)
-      switchTimer = undefined
     },
   }
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePageTimeout } from '@/platform/router'
 import { LIFT_DELAY_MS, scheduleLift } from './pickerLift'
 
 describe('the pickers lift a chosen lower-half row to the top', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
+  const later = usePageTimeout().later
 
   it.each([
     ['a row in the lower half comes to the top', { listTop: 100, listHeight: 400, rowTop: 500 }, [400]],
@@ -12,7 +14,7 @@ describe('the pickers lift a chosen lower-half row to the top', () => {
     ['no chosen row: nothing', undefined, []],
   ])('%s', (_name, geometry, scrolls) => {
     const scrollTo = vi.fn()
-    scheduleLift(() => geometry, scrollTo)
+    scheduleLift(() => geometry, scrollTo, later)
     vi.advanceTimersByTime(LIFT_DELAY_MS - 1)
     expect(scrollTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -21,7 +23,7 @@ describe('the pickers lift a chosen lower-half row to the top', () => {
 
   it('a sheet closed before the delay is not scrolled', () => {
     const scrollTo = vi.fn()
-    const cancel = scheduleLift(() => ({ listTop: 0, listHeight: 100, rowTop: 90 }), scrollTo)
+    const cancel = scheduleLift(() => ({ listTop: 0, listHeight: 100, rowTop: 90 }), scrollTo, later)
     cancel()
     vi.advanceTimersByTime(LIFT_DELAY_MS)
     expect(scrollTo).not.toHaveBeenCalled()

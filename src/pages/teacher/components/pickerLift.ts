@@ -1,3 +1,5 @@
+import type { PageTimeout } from '@/platform/router'
+
 // The pickers bring a chosen row of the lower half of their list to the top once the sheet is up.
 
 export const LIFT_DELAY_MS = 350
@@ -21,16 +23,12 @@ export function liftDistance(g: ListGeometry): number {
 export function scheduleLift(
   measureChosen: () => ListGeometry | undefined,
   scrollTo: (top: number) => void,
-  timers: { set: (fn: () => void, ms: number) => unknown; clear: (id: unknown) => void } = {
-    set: (fn, ms) => setTimeout(fn, ms),
-    clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-  },
+  later: PageTimeout['later'],
 ): () => void {
-  const id = timers.set(() => {
+  return later(LIFT_DELAY_MS, () => {
     const g = measureChosen()
     if (!g) return
     const d = liftDistance(g)
     if (d > 0) scrollTo(d)
-  }, LIFT_DELAY_MS)
-  return () => timers.clear(id)
+  })
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePageTimeout } from '@/platform/router'
 import { MessageTicker, restoreTickerIndex, scrollDurationMs, type TickerView } from './messageTicker'
 
 beforeEach(() => vi.useFakeTimers())
@@ -9,8 +10,7 @@ function ticker(widths: { box?: number; text?: number }, stored: unknown = undef
   const written: number[] = []
   const size = { ...widths }
   const t = new MessageTicker(view, {
-    setTimer: (fn, ms) => setTimeout(fn, ms),
-    clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    later: usePageTimeout().later,
     afterRender: (fn) => void Promise.resolve().then(fn),
     measure: () => size,
     readIndex: () => stored,

@@ -3,6 +3,8 @@
  * 0.03 px/ms until its end shows, waits again, then the next one comes.
  */
 
+import type { PageTimeout } from '@/platform/router'
+
 export const TICKER_TIMINGS = {
   /** A notice that fits stays this long. */
   stayMs: 5000,
@@ -41,8 +43,7 @@ export interface TickerView {
 }
 
 export interface TickerDeps {
-  setTimer(fn: () => void, ms: number): unknown
-  clearTimer(id: unknown): void
+  later: PageTimeout['later']
   /** Runs after the next render. */
   afterRender(fn: () => void): void
   /** Widths of the clipping box and of the notice text; undefined when not drawn. */
@@ -53,7 +54,7 @@ export interface TickerDeps {
 
 export class MessageTicker {
   private count = 0
-  private timers = new Set<unknown>()
+  private timers = new Set<() => void>()
   /** Bumped by every stop, so a measurement started before it never acts after it. */
   private generation = 0
 
@@ -94,7 +95,7 @@ export class MessageTicker {
   /** Cancels every timer and drops the transition. */
   stop(): void {
     this.generation++
-    this.timers.forEach((t) => this.deps.clearTimer(t))
+    this.timers.forEach((cancel) => cancel())
     this.timers.clear()
     this.view.scrollTransition = 'none'
   }
@@ -107,11 +108,11 @@ export class MessageTicker {
 
   private later(fn: () => void, ms: number): void {
     const gen = this.generation
-    const id = this.deps.setTimer(() => {
-      this.timers.delete(id)
+    const cancel = this.deps.later(ms, () => {
+      this.timers.delete(cancel)
       if (gen === this.generation) fn()
-    }, ms)
-    this.timers.add(id)
+    })
+    this.timers.add(cancel)
   }
 
   private measure(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePageTimeout } from '@/platform/router'
 import { VOICE_TIPS, VoiceQuestion, initialVoiceState, readVoiceReply, type VoiceDeps } from './voiceQuestion'
 
 /** An answer the upload road resolves with. */
@@ -9,8 +10,7 @@ function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
   const state = initialVoiceState()
   const deps = {
     now: () => Date.now(),
-    setTimer: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimer: (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    later: usePageTimeout().later,
     startRecorder: vi.fn(async () => {
       if (!o.manualStart) q.recorderStarted()
     }),

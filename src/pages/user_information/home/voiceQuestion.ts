@@ -5,6 +5,7 @@
 
 import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
 import { MIN_VOICE_QUESTION_MS, VOICE_QUESTION_RECORDING } from '@/platform/recorder/definitions'
+import type { PageTimeout } from '@/platform/router'
 
 export const LONG_PRESS_MS = 350
 export const MIN_RECORD_MS = MIN_VOICE_QUESTION_MS
@@ -42,8 +43,7 @@ export type VoiceOutcome = { answer: ApiResponse<unknown> | OfflineResult } | { 
 
 export interface VoiceDeps {
   now(): number
-  setTimer(fn: () => void, ms: number): unknown
-  clearTimer(id: unknown): void
+  later: PageTimeout['later']
   /** Starts the app's recorder; rejects when it cannot start. Undefined when the device has none. */
   startRecorder?: (o: { format: 'mp3'; sampleRate: number; duration: number }) => Promise<void>
   stopRecorder(): void
@@ -91,7 +91,7 @@ type Phase = 'idle' | 'pressed' | 'starting' | 'recording'
 
 export class VoiceQuestion {
   private phase: Phase = 'idle'
-  private timer: unknown = undefined
+  private cancelLongPress = () => {}
   private touchStartY = 0
   private longPressTriggered = false
   private recordStartAt = 0
@@ -109,8 +109,8 @@ export class VoiceQuestion {
   }
 
   clearLongPressTimer(): void {
-    if (this.timer !== undefined) this.deps.clearTimer(this.timer)
-    this.timer = undefined
+    this.cancelLongPress()
+    this.cancelLongPress = () => {}
   }
 
   touchStart(y: number | undefined): void {
@@ -123,11 +123,11 @@ export class VoiceQuestion {
     this.longPressTriggered = false
     this.clearLongPressTimer()
     if (this.phase === 'idle') this.phase = 'pressed'
-    this.timer = this.deps.setTimer(() => this.longPressFired(), LONG_PRESS_MS)
+    this.cancelLongPress = this.deps.later(LONG_PRESS_MS, () => this.longPressFired())
   }
 
   private longPressFired(): void {
-    this.timer = undefined
+    this.cancelLongPress = () => {}
     this.longPressTriggered = true
     this.startVoiceRecord()
   }

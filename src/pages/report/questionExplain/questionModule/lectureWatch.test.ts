@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePageTimeout } from '@/platform/router'
 import { createLectureWatch } from './lectureWatch'
 
 beforeEach(() => vi.useFakeTimers())
@@ -7,7 +8,7 @@ afterEach(() => vi.useRealTimers())
 function watch(learnId = '9001') {
   const setWatchStatus = vi.fn(() => Promise.resolve())
   const watched = vi.fn()
-  const w = createLectureWatch({ learnId, setWatchStatus, watched, setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (id) => clearInterval(id as number) })
+  const w = createLectureWatch({ learnId, setWatchStatus, watched, later: usePageTimeout().later })
   w.start()
   return { w, setWatchStatus, watched }
 }

@@ -1,3 +1,5 @@
+import type { PageTimeout } from '@/platform/router'
+
 /** Seconds on the page after which a lecture counts as watched. */
 export const WATCHED_AT = 61
 export const TICK_MS = 1000
@@ -8,8 +10,7 @@ export interface LectureWatchDeps {
   setWatchStatus(learnId: string): Promise<unknown>
   /** "updateVideoStatus" to the post-exam study stage. */
   watched(learnId: string): void
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
+  later: PageTimeout['later']
 }
 
 /**
@@ -19,7 +20,7 @@ export interface LectureWatchDeps {
 export function createLectureWatch(deps: LectureWatchDeps) {
   let counter = 0
   let told = false
-  let timer: unknown
+  let cancelTick = () => {}
 
   const tell = () => {
     if (told) return
@@ -27,8 +28,13 @@ export function createLectureWatch(deps: LectureWatchDeps) {
     deps.setWatchStatus(deps.learnId).catch(() => undefined) // the request road has shown its toast
   }
   const stop = () => {
-    if (timer !== undefined) deps.clearInterval(timer)
-    timer = undefined
+    cancelTick()
+    cancelTick = () => {}
+  }
+  const tick = () => {
+    if (counter === WATCHED_AT) tell()
+    counter++
+    cancelTick = deps.later(TICK_MS, tick)
   }
 
   return {
@@ -37,10 +43,7 @@ export function createLectureWatch(deps: LectureWatchDeps) {
     },
     start() {
       if (!deps.learnId) return
-      timer = deps.setInterval(() => {
-        if (counter === WATCHED_AT) tell()
-        counter++
-      }, TICK_MS)
+      cancelTick = deps.later(TICK_MS, tick)
     },
     stop,
     /** The page is going back. */
