@@ -28,7 +28,7 @@ const layers = [
   {
     files: ['src/pages/**/*.{ts,vue}'],
     patterns: [...appPatterns, { group: ['@/pages/*'], message: 'A page area does not reach into another: share through src/components or src/common.' }],
-    paths: [...appPaths, { name: '@/platform/http', message: 'Pages call the server through src/api (request, upload), which applies the request rules.' }],
+    paths: [...appPaths, { name: '@/platform/http', message: 'Pages call the server through src/api (request, upload), which apply the rules of each call.' }],
   },
 ]
 

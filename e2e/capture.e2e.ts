@@ -141,4 +141,33 @@ test.describe('answer-sheet capture', () => {
     expect(scanned?.body).toMatchObject({ attr: '1', sourceId: 'QLR:TP:50101' })
     expect((await demo.log()).some((r) => r.path.endsWith('/createPhotoRecord'))).toBe(true)
   })
+
+  test('a 401 on the back\'s check is a failed upload: the student stays, the front stays accepted', async ({ page, demo, openApp }) => {
+    await open(page, demo, openApp)
+    // A push id on the phone: no upload may send it.
+    await page.evaluate(() => localStorage.setItem('unipush_id', JSON.stringify('cid-1')))
+    await acceptFront(page)
+    await demo.fault({ path: '/api/studentReport/checkAnswerCard@1', status: 401, statusCode: 401, errors: '登录已过期，请重新登录', times: 1 })
+    await page.getByRole('button', { name: '答题卡反面', exact: true }).click()
+    await photograph(page, 'back')
+    await page.getByRole('button', { name: '确 定' }).click()
+    await expect(page.getByText('图片上传失败，请稍后重试')).toBeVisible()
+    await expect(page.getByText('服务器繁忙')).toHaveCount(0)
+    await expect(page).toHaveURL(/capture\/photograph/)
+    await expect(page.locator('.photo__paper')).toHaveText('函数与导数专项训练（一）')
+    await expect(page.locator('img[alt="答题卡正面图片"]')).toBeVisible()
+    await expect(page.locator('img[alt="答题卡反面图片"]')).toHaveCount(0)
+    expect(await page.evaluate(() => [localStorage.getItem('TOKEN') !== null, localStorage.getItem('USERINFO') !== null])).toEqual([true, true])
+
+    const checks = (await demo.log()).filter((r) => r.path.includes('checkAnswerCard'))
+    for (const { headers } of checks) {
+      expect(headers).toMatchObject({ authorization: 'Bearer ***', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/), 'scan-timestamp': expect.stringMatching(/^\d+$/) })
+      expect(headers.cid).toBeUndefined()
+    }
+
+    // The next try of the back goes through, and the sheet is handed in.
+    await acceptBack(page)
+    await page.getByRole('button', { name: '提交批改' }).click()
+    await expect(page).toHaveURL(/photographRecord/)
+  })
 })

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { UNHANDLED_REJECTION_LOG } from '../src/platform/errorLog'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -138,6 +138,13 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: stri
     })
   },
 })
+
+/** Puts a finger (the mouse button) down on the middle of `target` and keeps it there. */
+export async function pressDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+}
 
 /** Chromium's fake microphone (a beeping tone) in place of a student's voice: `test.use(fakeMicrophone)`. */
 export const fakeMicrophone = {

@@ -1,4 +1,4 @@
-import { expect, fakeMicrophone, test } from './fixtures'
+import { expect, fakeMicrophone, pressDown, test } from './fixtures'
 
 const RECOGNISED = '请帮我讲一下函数单调性的判断方法'
 
@@ -68,9 +68,7 @@ test.describe('the voice question', () => {
     await openApp(page)
     const bar = page.getByTestId('voice-bar')
     await expect(bar).toContainText('按住说话问阿墨')
-    const box = (await bar.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    await pressDown(page, bar)
     await expect(bar).toContainText('上滑取消，松手识别')
     await expect(page.getByTestId('voice-panel')).toContainText('正在识别...')
     await page.waitForTimeout(1500)
@@ -83,6 +81,27 @@ test.describe('the voice question', () => {
     const upload = (await demo.log()).find((r) => r.path === '/api/system/voiceRecognize')
     expect(upload?.files).toEqual([expect.objectContaining({ field: 'file', mimetype: 'audio/mpeg' })])
     expect(upload?.files[0].size).toBeGreaterThan(1000)
+  })
+
+  test('a 401 on the recognition is told in the server\'s words, and the student stays on the home', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await page.addInitScript(() => localStorage.setItem('math_home_guide_done', 'true'))
+    await openApp(page)
+    await page.evaluate(() => localStorage.setItem('unipush_id', JSON.stringify('cid-1')))
+    await demo.fault({ path: '/api/system/voiceRecognize', status: 401, statusCode: 401, errors: '登录已过期，请重新登录', times: 1 })
+    const bar = page.getByTestId('voice-bar')
+    await pressDown(page, bar)
+    await expect(bar).toContainText('上滑取消，松手识别')
+    await page.waitForTimeout(1000)
+    await page.mouse.up()
+    await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
+    await expect(page.getByText('服务器繁忙')).toHaveCount(0)
+    await expect(bar).toContainText('按住说话问阿墨')
+    await expect(page).toHaveURL(/pages\/user_information\/home/)
+    expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).not.toBeNull()
+    const upload = (await demo.log()).find((r) => r.path === '/api/system/voiceRecognize')!
+    expect(upload.headers).toMatchObject({ authorization: 'Bearer ***', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/) })
+    expect([upload.headers.cid, upload.headers['scan-timestamp']]).toEqual([undefined, undefined])
   })
 
   test('a quick tap opens the chat with no question', async ({ page, demo, openApp }) => {

@@ -239,7 +239,7 @@ test('the web camera page hands its frame to the viewer', async ({ page, demo, o
   await demo.signIn(page, 'S20260001')
   await openApp(page, 'pages/capture/h5')
   const scan = page.frameLocator('iframe[title="拍照"]')
-  // A tap before the camera is live takes no picture.
+  // The student sees the camera's picture before taking it.
   await expect(scan.locator('video')).not.toHaveClass(/is-hidden/)
   await scan.getByRole('button', { name: '拍照' }).click()
   await expectPictureViewer(page)

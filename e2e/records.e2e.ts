@@ -186,13 +186,17 @@ test.describe('camera pages', () => {
     expect(await page.evaluate(() => localStorage.getItem('IMAGE'))).toBeNull()
   })
 
-  test('the web camera page captures a frame and the host previews it', async ({ page, demo, openApp }) => {
+  test('the web camera page captures a frame at the camera\'s full size and the host previews it', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await openSettled(page, openApp, 'pages/capture/h5')
     const scan = page.frameLocator('iframe[title="拍照"]')
     await expect(scan.locator('video')).not.toHaveClass(/is-hidden/)
+    // Chromium's fake camera offers 3840×2160 and opens at 640×480.
+    await expect.poll(() => scan.locator('video').evaluate((v: HTMLVideoElement) => `${v.videoWidth}x${v.videoHeight}`)).toBe('3840x2160')
     await scan.getByRole('button', { name: '拍照' }).click()
-    await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    const preview = page.locator('.van-image-preview img')
+    await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    expect(await preview.evaluate(async (img: HTMLImageElement) => (await img.decode(), `${img.naturalWidth}x${img.naturalHeight}`))).toBe('3840x2160')
     await expect(page).not.toHaveURL(/pages\/capture\/h5/)
   })
 })

@@ -1,4 +1,4 @@
-import { expect, fakeMicrophone, test, type Page, pageHost as topPage } from './fixtures'
+import { expect, fakeMicrophone, pressDown, test, type Page, pageHost as topPage } from './fixtures'
 
 const RECOGNISED = '请帮我讲一下函数单调性的判断方法'
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -58,9 +58,7 @@ test.describe('the study step', () => {
     const chat = page.frameLocator('section.page-host[data-route="pages/webview/chat"] iframe')
     await expect(chat.locator('#about')).toHaveText('正在讨论第2题')
     const hold = chat.locator('#hold')
-    const box = (await hold.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    await pressDown(page, hold)
     await expect(hold).toHaveText('松开 发送')
     await page.waitForTimeout(1200)
     await page.mouse.up()

@@ -121,12 +121,12 @@ export function buildRequestHeaders(): RequestHeaders {
   return headers
 }
 
-export function sendableHeaders(h: RequestHeaders): Record<string, string> {
+function sendableHeaders(h: RequestHeaders): Record<string, string> {
   return Object.fromEntries(Object.entries(h).filter((e): e is [string, string] => typeof e[1] === 'string'))
 }
 
-/** Shared with the upload road: true when the phone says it has no network. */
-export async function isOffline(): Promise<boolean> {
+/** True when the phone says it has no network. */
+async function isOffline(): Promise<boolean> {
   try {
     return (await getNetworkType()).networkType === 'none'
   } catch {
@@ -134,15 +134,15 @@ export async function isOffline(): Promise<boolean> {
   }
 }
 
-/** A request or upload that got no answer: the toast (none after the caller's own abort), then the typed failure. */
-export function transportFailure(e: unknown): never {
+/** A request that got no answer: the toast (none after the caller's own abort), then the typed failure. */
+function transportFailure(e: unknown): never {
   const failure: HttpFailure = isHttpFailure(e) ? e : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
   if (failure.errMsg !== ABORT) tell(BUSY)
   throw failure
 }
 
 /** What a call resolves offline with nothing stored, after telling the user. */
-export function offlineResult(): OfflineResult {
+function offlineResult(): OfflineResult {
   tell(OFFLINE)
   return { code: OFFLINE_CODE }
 }
@@ -216,11 +216,11 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
 }
 
 /**
- * How every answer of the API host is read, shared with the upload road: the body's `statusCode`
+ * How every answer of the API host is read: the body's `statusCode`
  * decides; 200 and 223 resolve, 401 (either status) and 911 end the session, anything else (a body
  * that is not JSON included) is told and rejected with the body.
  */
-export async function readApiAnswer<T>(httpStatus: number, body: unknown, sentToken: string): Promise<ApiResponse<T>> {
+async function readApiAnswer<T>(httpStatus: number, body: unknown, sentToken: string): Promise<ApiResponse<T>> {
   const code = resultCode(body)
   if (code === 200 || code === 223) return body as ApiResponse<T>
   if (code === 401 || httpStatus === 401 || code === 911) return endSignIn(sentToken, body)

@@ -1,7 +1,7 @@
 import { request } from './request'
 import { enc, segments, type Id, type Payload } from './path'
 import type { AppBootstrapConfig, AppUpdateInfo, PublicFile, SystemEnums, SystemMenuItem } from './types'
-import { upload, uploadRaw, type LocalFile } from './upload'
+import { upload, uploadForData, type LocalFile } from './upload'
 
 /** The kinds of public file the server stores: 2 feedback picture, 17 training answer photo, 18 moderation copy. */
 export type PublicFileKind = 2 | 17 | 18
@@ -19,11 +19,13 @@ export const systemApi = {
   getFeedBackExistsNoRead: () => request<boolean>('/system/GetFeedBackExistsNoRead'),
   getAppBootstrapConfig: () => request<AppBootstrapConfig>('/system/getAppBootstrapConfig'),
   getLabeltree: <T = unknown>(query: Payload) => request<T>('/system/labeltree', query),
-  /** Stores a local file as a public file of `kind`. */
-  uploadPublicFile: (file: LocalFile, kind: PublicFileKind) => upload<PublicFile>({ url: `/system/uploadPublicFile/${enc(kind)}`, name: 'file', file }),
-  /** The recognised sentence of an MP3 recording. */
-  voiceRecognize: (file: LocalFile) => upload<string>({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3' }),
+  /** Stores a local file as a public file of `kind`: its reference, or a rejection after the server's reason. */
+  uploadPublicFile: (file: LocalFile, kind: PublicFileKind) => uploadForData<PublicFile | null>({ url: `/system/uploadPublicFile/${enc(kind)}`, name: 'file', file }),
+  /** The same upload answered raw, for the moderation copy, which reads only the stored address. */
+  uploadPublicFileRaw: (file: LocalFile, kind: PublicFileKind) => upload({ url: `/system/uploadPublicFile/${enc(kind)}`, name: 'file', file }),
+  /** The maths home's voice question, answered raw: the home reads the recognition by its own rule. */
+  voiceRecognize: (file: LocalFile) => upload({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3' }),
   /** The chat page's voice question, answered raw: the page reads success by its own rule. */
   uploadVoiceFile: (file: LocalFile, fields: { testPaperDetailId: string; questionId: string; userId: string }) =>
-    uploadRaw({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3', formData: fields }),
+    upload({ url: '/system/voiceRecognize', name: 'file', file, fileName: 'voice.mp3', formData: fields }),
 }

@@ -110,6 +110,7 @@ describe('uploadToOss', () => {
     ['"false" for a body that is not JSON', '<html>', 'false'],
     ['"false" without a url', JSON.stringify({ statusCode: 200, data: {} }), 'false'],
     ['"false" for a refusal', JSON.stringify({ statusCode: 400, errors: '文件过大' }), 'false'],
+    ['the address whatever the answer\'s code', JSON.stringify({ statusCode: 500, data: { url: 'https://f/2.jpg' } }), 'https://f/2.jpg'],
   ])('resolves %s', async (_, body, expected) => {
     net.uploadAnswer = body
     await expect(uploadToOss('blob:x')).resolves.toBe(expected)

@@ -1,6 +1,5 @@
-import { isOfflineResult } from '@/api/request'
 import { systemApi } from '@/api/system'
-import type { LocalFile } from '@/api/upload'
+import { apiBodyOf, type LocalFile } from '@/api/upload'
 import { httpRequest } from '@/platform/http'
 import { settings } from '@/settings'
 import { signedModerationUrl, type ModerationCredentials } from './moderationSignature'
@@ -15,11 +14,14 @@ export interface ModerationResult {
 
 const MODERATION_TIMEOUT_MS = 100_000
 
-/** Stores the photo as a public file (kind 18); its web address, or "false" on any failure. */
+/**
+ * Stores the photo as a public file (kind 18); its web address, or "false" on any failure. Only the
+ * address counts: the answer's code is not read, and nothing is told here.
+ */
 export async function uploadToOss(file: LocalFile): Promise<string> {
   try {
-    const reply = await systemApi.uploadPublicFile(file, 18)
-    const url = isOfflineResult(reply) ? undefined : reply.data?.url
+    const answer = await systemApi.uploadPublicFileRaw(file, 18)
+    const url = (apiBodyOf(answer)?.data as { url?: unknown } | null | undefined)?.url
     return url === undefined || url === null || url === '' ? 'false' : String(url)
   } catch {
     return 'false'

@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, OfflineResult } from '@/api/request'
+import type { RawUploadAnswer } from '@/api/upload'
 import { createPhotographFlow, type PhotographFlow } from './photograph'
 import { configOf, photoConfigFrom, skipsIntegrality } from './photographConfig'
-import type { AnswerCardCheck, CheckUpload, PhotographDeps } from './photographTypes'
+import type { CheckUpload, PhotographDeps } from './photographTypes'
 
-/**
- * What the upload road makes of the server's answer: a body with statusCode 200 resolves, any other
- * body rejects with itself, an unreadable answer rejects with its text, no answer with the failure.
- */
-type Reply = { statusCode: number; [field: string]: unknown } | { code: 2000 } | string | Error
+/** What came back for a check upload: the HTTP status and the body as JSON; an Error is no answer at all. */
+type Reply = RawUploadAnswer | Error
 const accepted = (id: number, pageType: number | undefined, ossUrl = `upload/${id}-${Math.random()}.png`) =>
-  ({ statusCode: 200, succeeded: true, data: { ossUrl, pageType, testPaperDetailId: id, testPaperTitle: `试卷${id}` }, errors: '' })
-const refused = (statusCode: number, errors: unknown) => ({ statusCode, succeeded: false, data: null, errors })
+  ({ statusCode: 200, body: { statusCode: 200, succeeded: true, data: { ossUrl, pageType, testPaperDetailId: id, testPaperTitle: `试卷${id}` }, errors: '' } })
+const refused = (statusCode: number, errors: unknown) => ({ statusCode: 200, body: { statusCode, succeeded: false, data: null, errors } })
 
 function setup(over: Partial<PhotographDeps> = {}) {
   const uploads: CheckUpload[] = []
@@ -25,8 +22,7 @@ function setup(over: Partial<PhotographDeps> = {}) {
       uploads.push(o)
       const next = replies.shift() ?? accepted(50101, 2)
       if (next instanceof Error) throw { errMsg: `request:fail ${next.message}` }
-      if (typeof next === 'string' || ('statusCode' in next && next.statusCode !== 200)) throw next
-      return next as ApiResponse<AnswerCardCheck> | OfflineResult
+      return next
     }),
     uploadFailRecord: vi.fn(async () => undefined),
     postCodeScanRecord: vi.fn(async () => undefined),
@@ -237,9 +233,9 @@ describe('check uploads', () => {
   })
 
   it.each([
-    ['a gateway page instead of an answer', '<html>Bad Gateway</html>', ['图片上传失败，请稍后重试']],
+    ['a gateway page instead of an answer', { statusCode: 502, body: undefined }, ['图片上传失败，请稍后重试']],
+    ['a JSON refusal under HTTP 500', { statusCode: 500, body: { statusCode: 500, succeeded: false, errors: '内部错误' } }, ['图片上传失败，请稍后重试']],
     ['a transport failure', new Error('timeout'), ['图片上传请求失败或请求超时，请稍后重试']],
-    ['no network (the road has said so)', { code: 2000 as const }, []],
   ])('keeps the side empty after %s', async (_, reply, texts) => {
     const { upload, toasts, deps, s } = setup()
     await upload(1, reply)

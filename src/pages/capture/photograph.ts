@@ -1,16 +1,19 @@
 import { nextTick, reactive } from 'vue'
 import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
+import { apiBodyOf, type RawUploadAnswer } from '@/api/upload'
 import { appliesCompression, configOf, defaultPhotoConfig, photoConfigFrom, skipsIntegrality } from './photographConfig'
 import type { AnswerCardCheckReply, AppSysConfig, BackState, CompressedPicture, FrontState, PhotographDeps, SideState } from './photographTypes'
 
 export const CORRECT_HOUR = 24
 const UNREAD_TEXT = '未识别，请重新上传'
 
-/** A rejected check upload: the server's refusal, an unreadable answer, or no answer at all. */
-function rejectionOf(e: unknown): { refusal: AnswerCardCheckReply } | 'unreadable' | 'no answer' {
-  if (typeof e === 'string') return 'unreadable'
-  if (e && typeof e === 'object' && typeof (e as { statusCode?: unknown }).statusCode === 'number') return { refusal: e as AnswerCardCheckReply }
-  return 'no answer'
+const TRANSPORT_FAILED = '图片上传请求失败或请求超时，请稍后重试'
+const UPLOAD_FAILED = '图片上传失败，请稍后重试'
+
+/** The reply of a check upload: only an HTTP 200 with a JSON body is one; anything else is a failed upload. */
+function checkReplyOf(answer: RawUploadAnswer): AnswerCardCheckReply | undefined {
+  const body = apiBodyOf(answer)
+  return answer.statusCode === 200 && body ? (body as AnswerCardCheckReply) : undefined
 }
 
 const emptySide = (): SideState => ({ bool: 0, scanOssName: '', scanOssUrl: '', errorTitle: '' })
@@ -206,7 +209,7 @@ export function createPhotographFlow(deps: PhotographDeps) {
       const url = await whileReading(picture.path, deps.moderation.uploadToOss(picture.path))
       if (url === 'false') {
         deps.hideLoading()
-        deps.toast('图片上传失败，请稍后重试')
+        deps.toast(UPLOAD_FAILED)
         releasePictures()
         return
       }
@@ -246,38 +249,29 @@ export function createPhotographFlow(deps: PhotographDeps) {
 
   async function sendTestPaper(side: 1 | 2, path: string, sourceId?: string): Promise<void> {
     const twoParts = side === 1 && !skipCheck() && !!state.qrcodeImg && !sourceId
-    let body: AnswerCardCheckReply | undefined
+    let answer: RawUploadAnswer
     try {
-      const answer = await deps.uploadCheck({
+      answer = await deps.uploadCheck({
         attr: side,
         path,
         ...(twoParts ? { codeCrop: state.qrcodeImg } : {}),
         ...(sourceId ? { sourceId } : {}),
         ...(side === 2 ? { testPaperDetailId: state.testPaperDetailId } : {}),
       })
-      if (isOfflineResult(answer)) {
-        deps.hideLoading()
-        return
-      }
-      body = answer
     } catch (e) {
-      const rejection = rejectionOf(e)
-      if (rejection === 'no answer') {
-        deps.log('check upload failed', e)
-        deps.hideLoading()
-        deps.toast('图片上传请求失败或请求超时，请稍后重试')
-        return
-      }
-      body = rejection === 'unreadable' ? undefined : rejection.refusal
+      deps.log('check upload failed', e)
+      deps.hideLoading()
+      deps.toast(TRANSPORT_FAILED)
+      return
     }
-    applyCheckReply(side, path, body)
+    applyCheckReply(side, path, checkReplyOf(answer))
   }
 
   function applyCheckReply(side: 1 | 2, path: string, body: AnswerCardCheckReply | undefined): void {
     state.front.errorLocalOPath = ''
     deps.hideLoading()
     if (!body) {
-      deps.toast('图片上传失败，请稍后重试')
+      deps.toast(UPLOAD_FAILED)
       return
     }
     if (body.statusCode === 200 && body.succeeded === true) {

@@ -1,5 +1,6 @@
 import type { ApiResponse, OfflineResult } from '@/api/request'
 import type { SystemEnums } from '@/api/types'
+import type { RawUploadAnswer } from '@/api/upload'
 
 // The records and the page contract of the photograph flow.
 
@@ -83,11 +84,8 @@ export interface CompressedPicture {
 export interface PhotographDeps {
   userId(): number | undefined
   fetchEnums(keys: string[]): Promise<ApiResponse<SystemEnums> | OfflineResult>
-  /**
-   * Resolves an accepted answer or the offline result; rejects with the body of a refusal, the text of
-   * an unreadable answer, or the failure of a transfer that got no answer.
-   */
-  uploadCheck(o: CheckUpload): Promise<ApiResponse<AnswerCardCheck> | OfflineResult>
+  /** Resolves whatever answer came, any HTTP status; rejects only when the transfer got no answer. */
+  uploadCheck(o: CheckUpload): Promise<RawUploadAnswer>
   uploadFailRecord(path: string): Promise<unknown>
   postCodeScanRecord(): Promise<unknown>
   saveAnswerCard(body: SaveAnswerCardRequest): Promise<ApiResponse | OfflineResult>

@@ -3,7 +3,7 @@ import { upload } from '@/api/upload'
 import { device } from '@/common/utils/device'
 import { displayUrl } from '@/platform/camera'
 import { storage } from '@/platform/storage'
-import type { AnswerCardCheck, CheckUpload } from './photographTypes'
+import type { CheckUpload } from './photographTypes'
 
 export const CHECK_UPLOAD_TIMEOUT_MS = 40000
 
@@ -32,17 +32,18 @@ export function uploadCheck(o: CheckUpload) {
   const formData: Record<string, string> = { attr: String(o.attr) }
   if (o.sourceId) formData.sourceId = o.sourceId
   if (o.testPaperDetailId !== undefined) formData.testPaperDetailId = o.testPaperDetailId
-  return upload<AnswerCardCheck>({
+  return upload({
     url: twoParts ? '/studentReport/checkAnswerCard@3' : '/studentReport/checkAnswerCard@1',
     file: displayUrl(o.path),
     name: twoParts ? 'file0' : 'file',
     ...(twoParts ? { files: [{ name: 'file1', file: displayUrl(o.codeCrop as string) }] } : {}),
     formData,
+    scanTimestamp: true,
     timeout: CHECK_UPLOAD_TIMEOUT_MS,
   })
 }
 
-/** The photograph as taken, after its first check failed. */
+/** The photograph as taken, after its first check failed; its answer is only logged. */
 export function uploadFailRecord(path: string) {
   return upload({ url: '/studentReport/createPhotoFailedRecord', file: displayUrl(path), name: 'file', formData: { ...photoDeviceInfo() } })
 }

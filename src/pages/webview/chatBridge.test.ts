@@ -32,11 +32,11 @@ describe('the chat address', () => {
 })
 
 /** The bridge over a clock the test moves and an upload it answers. */
-function bridge(o: { answer?: RawUploadAnswer | Error; size?: number | Error; keep?: 'fails' } = {}) {
+function bridge(o: { answer?: RawUploadAnswer | { errMsg: string }; size?: number | Error; keep?: 'fails' } = {}) {
   let now = 1000
   const sent: PageMessage[] = []
   const upload = vi.fn(async () => {
-    if (o.answer instanceof Error) throw o.answer
+    if (o.answer && 'errMsg' in o.answer) throw o.answer
     return o.answer ?? { statusCode: 200, body: { statusCode: 200, succeeded: true, data: '导数怎么求' } }
   })
   const stopRecorder = vi.fn(async () => undefined)
@@ -108,11 +108,12 @@ describe('the stop pipeline', () => {
   it.each([
     ['200 with succeeded false and no errors', { statusCode: 200, body: { statusCode: 500, succeeded: false } }, { uploaded: false, message: '语音上传失败' }],
     ['200 with succeeded false and the server’s reason', { statusCode: 200, body: { succeeded: false, errors: '识别失败' } }, { uploaded: false, message: '识别失败' }],
-    ['200 with a body that is not JSON', { statusCode: 200, body: undefined }, { uploaded: false, message: '语音上传失败' }],
+    ['200 with a body that is not JSON (read as an empty object)', { statusCode: 200, body: undefined }, { uploaded: true, message: '语音上传成功', text: '' }],
+    ['500 with a body that is not JSON', { statusCode: 500, body: undefined }, { uploaded: false, message: '语音上传失败' }],
     ['200 with an empty body', { statusCode: 200, body: {} }, { uploaded: true, message: '语音上传成功', text: '' }],
     ['403', { statusCode: 403, body: { succeeded: false, errors: '无权访问该数据' } }, { uploaded: false, message: '无权访问该数据' }],
-    ['offline', new Error('暂无网络'), { uploaded: false, message: '暂无网络' }],
-    ['no answer', new Error(''), { uploaded: false, message: '语音上传失败' }],
+    ['401: a failed upload like another, told in the server’s words', { statusCode: 401, body: { statusCode: 401, succeeded: false, errors: '登录已过期，请重新登录' } }, { uploaded: false, message: '登录已过期，请重新登录' }],
+    ['no answer', { errMsg: 'request:fail Failed to fetch' }, { uploaded: false, message: '语音上传失败' }],
   ])('answer: %s', async (_, answer, expected) => {
     const t = bridge({ answer })
     await t.record(1000)

@@ -1,4 +1,4 @@
-import type { RawUploadAnswer } from '@/api/upload'
+import { apiBodyOf, type RawUploadAnswer } from '@/api/upload'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { MIN_VOICE_QUESTION_MS, VOICE_QUESTION_RECORDING } from '@/platform/recorder/definitions'
 
@@ -62,12 +62,12 @@ export function lastMessage(delivery: unknown): { type: string; [k: string]: unk
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
-/** Success is a 2xx status with `succeeded` not false; a body that is not JSON is a failure. */
+/** Success is a 2xx status with `succeeded` not false; a body that is not JSON reads as an empty object. */
 export function readVoiceAnswer(answer: RawUploadAnswer): PageMessage {
-  const body = answer.body as { succeeded?: unknown; data?: unknown; errors?: unknown } | undefined
-  const ok = answer.statusCode >= 200 && answer.statusCode <= 299 && body !== undefined && body !== null && typeof body === 'object' && body.succeeded !== false
+  const body = apiBodyOf(answer) ?? {}
+  const ok = answer.statusCode >= 200 && answer.statusCode <= 299 && body.succeeded !== false
   if (ok) return { type: 'voice_upload_result', uploaded: true, message: VOICE_TEXTS.uploaded, text: textOf(body.data) }
-  return { type: 'voice_upload_result', uploaded: false, message: textOf(body?.errors) || VOICE_TEXTS.uploadFailed }
+  return { type: 'voice_upload_result', uploaded: false, message: textOf(body.errors) || VOICE_TEXTS.uploadFailed }
 }
 
 export interface RecordedFile {

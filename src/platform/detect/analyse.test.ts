@@ -19,16 +19,39 @@ function quarterTurn(r: Raster): Raster {
   return out
 }
 
+/** Pictures of no sheet at all whose bright part runs into the border. */
+function landscape(): Raster {
+  const r = new Raster(H, W, [70, 90, 50])
+  r.rect(0, 0, H, W * 0.45, [190, 210, 240])
+  for (let i = 0; i < 12; i++) r.rect(i * 67, W * 0.45 - 60 - (i % 4) * 30, 28, 90, [30, 45, 25])
+  return r
+}
+function windowView(): Raster {
+  const r = new Raster(H, W, [120, 110, 100])
+  r.rect(500, 0, 300, W, [240, 240, 240])
+  r.rect(0, 400, 500, 200, [60, 50, 40])
+  return r
+}
+function bareWall(): Raster {
+  const r = new Raster(H, W, [235, 235, 230])
+  r.rect(300, 250, 60, 40, [30, 30, 30])
+  return r
+}
+
 describe('answer-sheet verdict', () => {
-  it.each<[string, Raster, 0 | 1 | 2]>([
-    ['a whole sheet with its code', sheet({ code: 'QLR:TP:50101' }), 1],
-    ['the same sheet photographed sideways', quarterTurn(sheet({ code: 'QLR:TP:50101' })), 1],
-    ['a whole sheet without a code', sheet({}), 0],
-    ['a sheet running past the left and bottom edges', sheet({ paper: { x: -40, y: 80, w: 500, h: 800 }, code: 'QLR:TP:50101' }), 2],
-    ['a sheet whose code is cut by the top edge', sheet({ paper: { x: 60, y: -60, w: 480, h: 690 }, code: 'QLR:TP:50101' }), 2],
-    ['a close-up with no background at all', sheet({ paper: { x: -10, y: -10, w: W + 20, h: H + 20 } }), 2],
-    ['an empty desk', new Raster(W, H, [88, 72, 58]), 0],
-  ])('%s answers %i', (_, raster, state) => {
+  it.each<[string, 0 | 1 | 2, Raster]>([
+    ['a whole sheet with its code', 1, sheet({ code: 'QLR:TP:50101' })],
+    ['the same sheet photographed sideways', 1, quarterTurn(sheet({ code: 'QLR:TP:50101' }))],
+    ['a whole sheet without a code', 0, sheet({})],
+    ['a sheet running past the left and bottom edges', 2, sheet({ paper: { x: -40, y: 80, w: 500, h: 800 }, code: 'QLR:TP:50101' })],
+    ['a sheet whose code is cut by the top edge', 2, sheet({ paper: { x: 60, y: -60, w: 480, h: 690 }, code: 'QLR:TP:50101' })],
+    ['a close-up with no background at all', 2, sheet({ paper: { x: -10, y: -10, w: W + 20, h: H + 20 } })],
+    ['an empty desk', 0, new Raster(W, H, [88, 72, 58])],
+    ['a wide sheet cut by the left edge, its code out of the picture', 2, paintSheet({ width: H, height: W, paper: { x: -60, y: 40, w: 760, h: 600 }, wide: true })],
+    ['a landscape: sky over fields', 0, landscape()],
+    ['a bright window in a dim room', 0, windowView()],
+    ['a bare wall with a socket', 0, bareWall()],
+  ])('%s answers %i', (_, state, raster) => {
     expect(analyseSheet(raster.pixels, raster.width, raster.height).state).toBe(state)
   })
 

@@ -75,8 +75,7 @@ function longestRun(values: Float32Array, min: number, gap: number): [number, nu
 }
 
 /** The bright paper against a darker background, by row and column projections. */
-export function findSheet(lum: Uint8Array, width: number, height: number): SheetAnalysis['sheet'] {
-  const threshold = otsuThreshold(lum)
+export function findSheet(lum: Uint8Array, width: number, height: number, threshold = otsuThreshold(lum)): SheetAnalysis['sheet'] {
   const margin = Math.max(1, Math.round(Math.min(width, height) * 0.004))
   let bright = 0
   for (let i = 0; i < lum.length; i++) if (lum[i] > threshold) bright++
@@ -139,6 +138,29 @@ export function findCode(rgba: Uint8ClampedArray, width: number, height: number,
   return { ...box, text: found.data, touchesBorder }
 }
 
+/**
+ * Whether a bright patch carries print the way a sheet does: sparse dark marks over at least three of
+ * its quarters. Sky, a wall or a window has none; foliage, furniture or a crowd is dark in bulk or in
+ * one part only.
+ */
+export function carriesPrint(lum: Uint8Array, width: number, box: Box, threshold: number): boolean {
+  const ink = [0, 0, 0, 0]
+  const all = [0, 0, 0, 0]
+  const midX = box.x + box.w / 2
+  const midY = box.y + box.h / 2
+  for (let y = box.y; y < box.y + box.h; y++) {
+    const row = y < midY ? 0 : 2
+    for (let x = box.x, i = y * width + box.x; x < box.x + box.w; x++, i++) {
+      const q = row + (x < midX ? 0 : 1)
+      all[q]++
+      if (lum[i] <= threshold) ink[q]++
+    }
+  }
+  const total = ink.reduce((a, b) => a + b, 0) / all.reduce((a, b) => a + b, 0)
+  const printed = ink.filter((n, q) => all[q] > 0 && n / all[q] >= 0.0005 && n / all[q] <= 0.2).length
+  return total <= 0.15 && printed >= 3
+}
+
 /** The code looked for on a part of the raster only; its box is in the raster's coordinates. */
 export function findCodeWithin(rgba: Uint8ClampedArray, width: number, height: number, part: Box): SheetAnalysis['code'] {
   const x = Math.max(0, Math.floor(part.x))
@@ -151,15 +173,30 @@ export function findCodeWithin(rgba: Uint8ClampedArray, width: number, height: n
   return findCode(rows, w, h, { x, y, width, height })
 }
 
-/** 2 when the sheet or its code runs into the border, else 1 with a code, else 0. */
-export const verdictOf = (sheet: SheetAnalysis['sheet'], code: SheetAnalysis['code']): DetectStateCode =>
-  sheet?.touchesBorder || code?.touchesBorder ? 2 : code ? 1 : 0
+/** Where the sheet was looked for: the copy's luminance, its width and the grey level that split it. */
+export interface Lightness {
+  lum: Uint8Array
+  width: number
+  threshold: number
+}
+
+/**
+ * 2 when the sheet or its code runs into the border, else 1 with a code, else 0. Without a code, a
+ * bright patch at the border counts as a cut sheet only when it carries print: a picture of anything
+ * else is a sheet not recognised.
+ */
+export function verdictOf(sheet: SheetAnalysis['sheet'], code: SheetAnalysis['code'], light: Lightness): DetectStateCode {
+  const cutSheet = !!sheet?.touchesBorder && (code !== null || carriesPrint(light.lum, light.width, sheet, light.threshold))
+  return cutSheet || code?.touchesBorder ? 2 : code ? 1 : 0
+}
 
 /** The whole verdict on one raster. */
 export function analyseSheet(rgba: Uint8ClampedArray, width: number, height: number): SheetAnalysis {
-  const sheet = findSheet(luminance(rgba, width, height), width, height)
+  const lum = luminance(rgba, width, height)
+  const threshold = otsuThreshold(lum)
+  const sheet = findSheet(lum, width, height, threshold)
   const code = findCode(rgba, width, height)
-  return { state: verdictOf(sheet, code), sheet, code }
+  return { state: verdictOf(sheet, code, { lum, width, threshold }), sheet, code }
 }
 
 /** A box grown by `share` of its size on every side and kept inside the picture. */

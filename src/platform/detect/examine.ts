@@ -1,5 +1,5 @@
 import { pictureHeader } from '../camera/pictureSize'
-import { analyseSheet, findCode, findCodeWithin, findSheet, grow, luminance, verdictOf, type Box, type SheetAnalysis } from './analyse'
+import { analyseSheet, findCode, findCodeWithin, findSheet, grow, luminance, otsuThreshold, verdictOf, type Box, type SheetAnalysis } from './analyse'
 import type { DetectStateCode } from './definitions'
 
 /** Longest edge of the copy the sheet and its code are looked for on. */
@@ -140,12 +140,14 @@ function analyse(picture: DecodedPicture): Found {
   const width = Math.max(1, Math.round(picture.width * scale))
   const height = Math.max(1, Math.round(picture.height * scale))
   const rgba = pixels(picture, width, height)
-  const sheet = findSheet(luminance(rgba, width, height), width, height)
+  const lum = luminance(rgba, width, height)
+  const threshold = otsuThreshold(lum)
+  const sheet = findSheet(lum, width, height, threshold)
   const paper = paperOf(sheet, width, height)
   let code = paper ? findCodeWithin(rgba, width, height, paper) : findCode(rgba, width, height)
   code ??= lookAgainForCode(picture, paper, { width, height })
   if (!code && paper) code = findCode(rgba, width, height)
-  return { state: verdictOf(sheet, code), sheet, code, width, height }
+  return { state: verdictOf(sheet, code, { lum, width, threshold }), sheet, code, width, height }
 }
 
 /**

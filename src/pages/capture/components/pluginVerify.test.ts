@@ -77,6 +77,15 @@ describe('the check of a photograph', () => {
     expect(deps.recordFailImg).not.toHaveBeenCalled()
   })
 
+  it('a check of a turn that brings no answer keeps the code crop of the last answer, and submits it', async () => {
+    const { check, deps } = setup([answer(1), { success: false, state_code: -1 }])
+    await check.newPhotograph('blob:photo')
+    await check.rotate()
+    expect(check.state).toMatchObject({ status: 1, returnedPath: '', qrcodeImg: 'file:///data/code-1.png' })
+    expect(vi.mocked(deps.release).mock.calls.flat()).not.toContain('file:///data/code-1.png')
+    expect(check.submission()).toEqual(['blob:turned-270', 1270, 'file:///data/code-1.png'])
+  })
+
   it('keeps the picture, verdict and angle when the turned picture cannot be made', async () => {
     const { check, deps } = setup([answer(1)], { rotate: vi.fn(async () => Promise.reject(new Error('export'))) })
     await check.newPhotograph('blob:photo')

@@ -97,10 +97,12 @@ export function createSheetCheck(deps: SheetCheckDeps) {
     if (mine !== generation) return
     state.busy = false
     deps.hideLoading()
-    // The crops of the previous check go; the turned picture they came from stays.
-    releaseMade([state.canvasFile])
+    // The sheet picture of the previous check goes; the turned picture it came from stays, and so
+    // does the code crop until a check answers with another: the escape still sends it.
+    const keptCrop = res.success ? '' : state.qrcodeImg
+    releaseMade([state.canvasFile, keptCrop])
     state.returnedPath = ''
-    state.qrcodeImg = ''
+    state.qrcodeImg = keptCrop
     if (!res.success) return
     ;[state.returnedWidth, state.returnedHeight] = orientedSize(state.angle, state.imgW, state.imgH)
     state.status = res.state_code

@@ -10,7 +10,7 @@ export interface PhotoTile extends UploaderFileListItem {
 export interface AnswerPhotoDeps {
   later(ms: number, action: () => void): void
   /** The stored file, or undefined when the server did not keep it (its toast has been shown). */
-  upload(file: File): Promise<{ fileName?: string; url?: string } | undefined>
+  upload(file: File): Promise<{ fileName?: string; url?: string } | null | undefined>
 }
 
 /** The picks are taken up this long after the last one. */

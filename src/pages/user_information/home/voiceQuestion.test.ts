@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePageTimeout } from '@/platform/router'
 import { VOICE_TIPS, VoiceQuestion, initialVoiceState, readVoiceReply, type VoiceDeps } from './voiceQuestion'
 
-/** An answer the upload road resolves with. */
-const ok = (data: unknown, extra: object = {}) => ({ statusCode: 200, succeeded: true, data, errors: '', ...extra })
+/** An HTTP 200 answer of the upload, its body read as JSON. */
+const ok = (data: unknown, extra: object = {}) => ({ statusCode: 200, body: { statusCode: 200, succeeded: true, data, errors: '', ...extra } })
 
 /** A voice bar over fake timers whose recorder reports its start at once unless told otherwise. */
 function bar(o: { upload?: VoiceDeps['upload']; manualStart?: boolean } = {}) {
@@ -181,16 +181,15 @@ describe('press and hold on the voice bar', () => {
 
 describe('the recognition answer', () => {
   it.each([
-    ['an answer without succeeded', { answer: { statusCode: 200, data: '  三角函数  ' } as never }, { ok: true, text: '三角函数' }],
-    ['an answer of blanks only', { answer: ok('   ') }, { ok: true, text: '' }],
-    ['an answer with succeeded false', { answer: ok(null, { succeeded: false, errors: '识别服务繁忙' }) }, { ok: false, message: '识别服务繁忙' }],
-    ['offline (told by the road)', { answer: { code: 2000 as const } }, { ok: false, message: '' }],
-    ['a refusal with its reason (told by the road)', { rejected: { statusCode: 400, errors: '录音格式无法识别，请重新录制' } }, { ok: false, message: '' }],
-    ['a refusal without a reason', { rejected: { statusCode: 500, errors: '' } }, { ok: false, message: '语音识别失败，请稍后重试' }],
-    ['an unreadable answer', { rejected: '<html>' }, { ok: false, message: '语音识别失败' }],
-    ['a failed transfer', { rejected: { errMsg: 'request:fail timeout' } }, { ok: false, message: '语音识别失败' }],
-  ])('%s', (_, outcome, expected) => {
-    expect(readVoiceReply(outcome)).toEqual(expected)
+    ['an answer without succeeded', { statusCode: 200, body: { statusCode: 200, data: '  三角函数  ' } }, { ok: true, text: '三角函数' }],
+    ['an answer of blanks only', ok('   '), { ok: true, text: '' }],
+    ['an answer with succeeded false', ok(null, { succeeded: false, errors: '识别服务繁忙' }), { ok: false, message: '识别服务繁忙' }],
+    ['a 401, with its reason', { statusCode: 401, body: { statusCode: 401, succeeded: false, errors: '登录已过期，请重新登录' } }, { ok: false, message: '登录已过期，请重新登录' }],
+    ['a 500 without errors', { statusCode: 500, body: { statusCode: 500, succeeded: false, errors: '' } }, { ok: false, message: '语音识别失败，请稍后重试' }],
+    ['a 500 page that is not JSON', { statusCode: 500, body: undefined }, { ok: false, message: '语音识别失败，请稍后重试' }],
+    ['a 200 that is not JSON: an empty answer', { statusCode: 200, body: undefined }, { ok: true, text: '' }],
+  ])('%s', (_, answer, expected) => {
+    expect(readVoiceReply(answer)).toEqual(expected)
   })
 
   it.each([

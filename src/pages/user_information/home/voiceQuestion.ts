@@ -3,7 +3,7 @@
  * recognise it and opens the chat with the text. Pure of Vue and of the browser so timings can be tested.
  */
 
-import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
+import { apiBodyOf, type RawUploadAnswer } from '@/api/upload'
 import { MIN_VOICE_QUESTION_MS, VOICE_QUESTION_RECORDING } from '@/platform/recorder/definitions'
 import type { PageTimeout } from '@/platform/router'
 
@@ -38,47 +38,35 @@ export interface RecordedFile {
   tempFilePath?: string
 }
 
-/** What the upload road settled with: the answer it resolved, or what it rejected with. */
-export type VoiceOutcome = { answer: ApiResponse<unknown> | OfflineResult } | { rejected: unknown }
-
 export interface VoiceDeps {
   now(): number
   later: PageTimeout['later']
   /** Starts the app's recorder; rejects when it cannot start. Undefined when the device has none. */
   startRecorder?: (o: { format: 'mp3'; sampleRate: number; duration: number }) => Promise<void>
   stopRecorder(): void
-  /** The upload road: resolves the answer or the offline result, rejects with a refusal's body or a failure. */
-  upload(filePath: string): Promise<ApiResponse<unknown> | OfflineResult>
+  /** Resolves the answer whatever its HTTP status; rejects only when the transfer itself failed. */
+  upload(filePath: string): Promise<RawUploadAnswer>
   toast(message: string): void
   /** Opens the chat page; `voiceContent` is already percent-encoded (empty after a plain tap). */
   openChat(voiceContent: string): void
 }
 
-/** `message` empty: the upload road has told the user already. */
 export type VoiceReply = { ok: true; text: string } | { ok: false; message: string }
 
 export const VOICE_FAILED_DEFAULT = '语音识别失败，请稍后重试'
+/** A transfer that got no answer has no message of its own. */
 const TRANSFER_FAILED = '语音识别失败'
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /**
- * Reads the recognition: an answer with `succeeded` not false is the text. Offline and a refusal with
- * the server's reason were told by the upload road; a refusal without one gets the default, and a
- * transfer that failed or an unreadable answer says only that recognition failed.
+ * Reads the recognition: a 2xx answer whose `succeeded` is not false is the text; any other answer
+ * fails with the server's `errors` or the default. A body that is not JSON reads as an empty object.
  */
-export function readVoiceReply(outcome: VoiceOutcome): VoiceReply {
-  if ('rejected' in outcome) {
-    const e = outcome.rejected
-    if (e && typeof e === 'object' && typeof (e as { statusCode?: unknown }).statusCode === 'number') {
-      return { ok: false, message: textOf((e as { errors?: unknown }).errors) ? '' : VOICE_FAILED_DEFAULT }
-    }
-    return { ok: false, message: TRANSFER_FAILED }
-  }
-  const answer = outcome.answer
-  if (isOfflineResult(answer)) return { ok: false, message: '' }
-  if (answer.succeeded === false) return { ok: false, message: textOf(answer.errors) || VOICE_FAILED_DEFAULT }
-  const data = answer.data
+export function readVoiceReply(answer: RawUploadAnswer): VoiceReply {
+  const body = apiBodyOf(answer) ?? {}
+  if (answer.statusCode < 200 || answer.statusCode > 299 || body.succeeded === false) return { ok: false, message: textOf(body.errors) || VOICE_FAILED_DEFAULT }
+  const data = body.data
   return { ok: true, text: data === undefined || data === null ? '' : String(data).trim() }
 }
 
@@ -227,15 +215,14 @@ export class VoiceQuestion {
     try {
       let reply: VoiceReply
       try {
-        reply = readVoiceReply({ answer: await this.deps.upload(path) })
-      } catch (e) {
-        reply = readVoiceReply({ rejected: e })
+        reply = readVoiceReply(await this.deps.upload(path))
+      } catch {
+        reply = { ok: false, message: TRANSFER_FAILED }
       }
       // The home went away while the server was listening: nobody is left to open the chat for.
       if (this.destroyed) return
-      if (!reply.ok) {
-        if (reply.message) this.deps.toast(reply.message)
-      } else if (!reply.text) this.deps.toast('未识别到有效内容')
+      if (!reply.ok) this.deps.toast(reply.message)
+      else if (!reply.text) this.deps.toast('未识别到有效内容')
       else this.deps.openChat(encodeURIComponent(reply.text))
     } finally {
       this.state.recognizing = false
