@@ -85,6 +85,7 @@ test.describe('data tab', () => {
       .not.toHaveProperty('startdate')
 
     await demo.fault({ path: '/files/*', status: 404, times: 1 })
+    await page.clock.setFixedTime(new Date('2028-03-15T10:00:01+08:00')) // past the download button's tap throttle
     await tab.getByRole('button', { name: '下载' }).click()
     await expect(toast(page, '文件下载失败')).toBeVisible()
   })

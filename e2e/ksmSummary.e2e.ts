@@ -61,6 +61,7 @@ test.describe('the summary stage', () => {
 
     // The stored reference now follows another paper: nothing of this page's to ask for.
     await page.evaluate((ref) => localStorage.setItem('addressParam', JSON.stringify(JSON.stringify(ref))), reference(130102, 100102))
+    await page.clock.fastForward(500) // past the tap throttle
     await summary(page).getByRole('button', { name: '试卷分析表' }).click()
     await expect(toast(page, '下载ksm报告失败')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)

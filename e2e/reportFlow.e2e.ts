@@ -105,6 +105,7 @@ test.describe('the report flow', () => {
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expectStep(page, '学')
     await demo.clearFaults()
+    await page.clock.fastForward(500) // past the tap throttle
     await tab(page, '练').click()
     await expectStep(page, '练')
   })

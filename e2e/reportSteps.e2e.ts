@@ -47,6 +47,7 @@ test.describe('the test and correction steps', () => {
     await expect(step.getByTestId('report-step')).toBeVisible()
     for (const fault of [{ status: 404 }, { drop: true }]) {
       await demo.fault({ path: '/files/demo/papers/*-card.pdf', times: 1, ...fault })
+      await page.clock.fastForward(500) // past the tap throttle
       await step.getByRole('button', { name: '下载答题卡' }).click()
       await expect(toast(page, '文件下载失败')).toBeVisible()
       await expect(page.locator('.van-toast--loading')).toHaveCount(0)

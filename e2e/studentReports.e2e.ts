@@ -201,6 +201,7 @@ test.describe('older student reports', () => {
     expect(exports[0].headers.authorization).toBeTruthy()
 
     await demo.fault({ path: '/admin/api/KLVR_Export/KSMFileUrl', status: 500, times: 1 })
+    await page.clock.fastForward(500) // past the tap throttle
     await ksm.getByRole('button', { name: '去查看' }).click()
     await expect(toast(page, '下载ksm报告失败')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
@@ -223,6 +224,7 @@ test.describe('older student reports', () => {
     expect((await downloading).suggestedFilename()).toBe('work-report.pdf')
 
     await demo.fault({ path: '/feedback/static/*', status: 404, times: 1 })
+    await page.clock.fastForward(500) // past the tap throttle
     await report.getByRole('button', { name: '下载报告' }).click()
     await expect(toast(page, '文件下载失败')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)

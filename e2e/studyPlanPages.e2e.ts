@@ -61,6 +61,7 @@ test.describe('the study-plan pages', () => {
     expect((await downloading).suggestedFilename()).toBe('report-1001-50102.pdf')
 
     await demo.fault({ path: '/files/studyPlan/*', status: 404, times: 1 })
+    await page.clock.fastForward(500) // past the tap throttle
     await popup.getByRole('button', { name: '下载报告' }).click()
     await expect(toast(page, '文件下载失败')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)

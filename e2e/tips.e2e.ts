@@ -79,9 +79,11 @@ test.describe('the tips library', () => {
     await collect.click()
     await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
+    await page.clock.fastForward(500) // past the tap throttle
     await collect.click()
     await expect(toast(page, '收藏成功')).toBeVisible()
     await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    await page.clock.fastForward(500) // past the tap throttle
     await collect.click()
     await expect(toast(page, '取消收藏')).toBeVisible()
     await expect(collect).toHaveAttribute('aria-pressed', 'false')

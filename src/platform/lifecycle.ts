@@ -1,10 +1,10 @@
-import { getCurrentInstance, inject, type InjectionKey, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_KEY } from './pageKey'
 import { onAppHide as onSystemHide, onAppShow as onSystemShow } from './system'
 import type { EventChannel } from './router/eventChannel'
 import type { PageEntry, PageHooks, PageInstance } from './router/stack'
 
-/** The page a component is drawn in; the frame provides it to every page's tree. */
-export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+export { PAGE_KEY }
 
 function currentPage(hook: string): PageEntry | undefined {
   if (!getCurrentInstance()) {

@@ -5,7 +5,7 @@ const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 
 const { openStage, openTrainingStage, improvementUrl } = await import('./improvementRoute')
 

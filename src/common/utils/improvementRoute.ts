@@ -1,7 +1,7 @@
 import { learningApproachApi } from '@/api/learningApproach'
 import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
-import { navigateSafely, navigateTo, redirectTo } from '@/platform/router'
+import { navigateFromPage, navigateSafely, navigateTo, redirectTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { pageUrl } from './pageUrl'
@@ -60,22 +60,17 @@ export async function askTrainStatus(reportDetailId: Scalar): Promise<ApiRespons
 /**
  * Stage 练 by the training's state: exactly true its exercise, exactly false the selection (in
  * place of a stage page, above the hub), any other answer the practice report. No answer (a failed
- * call or no network, whose toast is shown) opens nothing.
+ * call or no network, whose toast is shown) opens nothing, nor does an answer that comes after the
+ * user has left the page.
  */
 export async function openTrainingStage(params: ImprovementParams, replace: boolean): Promise<TrainingStage> {
+  const fromHere = navigateFromPage()
   const answer = await askTrainStatus(params.reportDetailId)
   if (!answer || isOfflineResult(answer)) return 'none'
-  if (answer.data === true) {
-    navigateSafely(navigateTo({ url: improvementUrl(IMPROVEMENT_ROUTES.exercise, params) }))
-    return 'exercise'
-  }
-  if (answer.data === false) {
-    const url = improvementUrl(IMPROVEMENT_ROUTES.selection, params)
-    navigateSafely(replace ? redirectTo({ url }) : navigateTo({ url }))
-    return 'selection'
-  }
-  navigateSafely(navigateTo({ url: improvementUrl(IMPROVEMENT_ROUTES.report, params) }))
-  return 'report'
+  const stage = answer.data === true ? 'exercise' : answer.data === false ? 'selection' : 'report'
+  const url = improvementUrl(IMPROVEMENT_ROUTES[stage], params)
+  const opened = await fromHere(() => (stage === 'selection' && replace ? redirectTo({ url }) : navigateTo({ url })))
+  return opened ? stage : 'none'
 }
 
 /** Stage bar positions: 0 导, 1 学, 2 练, 3 结. */

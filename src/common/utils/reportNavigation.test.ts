@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ getTestPaperCopy: vi.fn() }))
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => ({ eventChannel: {} })), redirectTo: vi.fn(async (_o: { url: string }) => undefined) }))
 const ui = vi.hoisted(() => ({ hideLoading: vi.fn() }))
 vi.mock('@/api/home', () => ({ homeApi: api }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 vi.mock('@/platform/ui', () => ui)
 
 import { parseUrl } from '@/platform/router/url'

@@ -1,7 +1,7 @@
 import { homeApi } from '@/api/home'
 import { isOfflineResult } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
-import { navigateTo, redirectTo } from '@/platform/router'
+import { navigateFromPage, navigateTo, redirectTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { askTrainStatus, IMPROVEMENT_ROUTES, improvementUrl, type ImprovementParams } from './improvementRoute'
@@ -113,8 +113,11 @@ export function returnToPracticeStep(values: TrainingValues): Promise<void> {
   return redirectTo({ url: reportFlowUrl(ref, { selectIndex: 3 }) })
 }
 
-/** How the way into step 练 ended: the training page, the step itself, or a failed check (the step stays). */
-export type TrainingVerdict = 'training' | 'practice' | 'failed'
+/**
+ * How the way into step 练 ended: the training page, the step itself, a failed check (the step
+ * stays), or nothing because the user had left the page before the answer came.
+ */
+export type TrainingVerdict = 'training' | 'practice' | 'failed' | 'left'
 
 /**
  * The way into step 练, for every opener of it. A paper finished without a marked result goes
@@ -130,14 +133,12 @@ export async function runTrainingRule(
     open.practice()
     return 'practice'
   }
+  const fromHere = navigateFromPage()
   const answer = await askTrainStatus(ref.reportDetailId)
   if (!answer) return 'failed'
-  if (!isOfflineResult(answer) && answer.data === true) {
-    open.training(trainingExerciseUrl(ref))
-    return 'training'
-  }
-  open.practice()
-  return 'practice'
+  const training = !isOfflineResult(answer) && answer.data === true
+  if (!(await fromHere(() => (training ? open.training(trainingExerciseUrl(ref)) : open.practice())))) return 'left'
+  return training ? 'training' : 'practice'
 }
 
 export interface PlanPaperRef {
@@ -146,17 +147,21 @@ export interface PlanPaperRef {
 }
 
 /**
- * Opens the report flow of a study-plan paper at its first step. Does nothing without a paper or when
- * the server has no report row for it; a failed request has had its toast and rejects.
+ * Opens the report flow of a study-plan paper at its first step. Does nothing without a paper, when
+ * the server has no report row for it or when the user has left the page meanwhile; a failed request
+ * has had its toast and rejects.
  */
 export async function navigateToReportDetail(paper?: PlanPaperRef | null): Promise<void> {
   if (!paper || typeof paper !== 'object') return
+  const fromHere = navigateFromPage()
   const answer = await homeApi.getTestPaperCopy<TestPaperReportItem[]>({ subjectType: paper.subjectType, testPaperDetailId: paper.testPaperDetailId })
   // Only on an answer: the toast of a failure or of "暂无网络" replaces the loading toast and must stay.
   if (isOfflineResult(answer)) return
   hideLoading()
   if (!Array.isArray(answer.data) || answer.data.length === 0) return
   const ref = buildAddressParam(answer.data[0])
-  storeAddressParam(ref)
-  await navigateTo({ url: reportFlowUrl(ref, { selectIndex: 0, isSchool: 'false' }) })
+  await fromHere(() => {
+    storeAddressParam(ref)
+    return navigateTo({ url: reportFlowUrl(ref, { selectIndex: 0, isSchool: 'false' }) })
+  })
 }

@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({ GetTrainSelectList: vi.fn(), CreateTrainQuestion
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: { getErrorQuestionTypes: api.getErrorQuestionTypes } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
+vi.mock('@/platform/router', async () => ({ navigateFromPage: (await import('@/testing/router')).stayingOnTop, redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
 
 const { bookAddress, createCandidateChoice, filterCandidates, splitCandidates, toggleErrorType } = await import('./trainSelection')
 

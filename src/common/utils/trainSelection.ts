@@ -3,7 +3,7 @@ import type { KsmErrorType } from '@/api/ksm'
 import { learningApproachApi, type TrainBookRequest, type TrainCandidate } from '@/api/learningApproach'
 import { isOfflineResult, type OfflineResult } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
-import { navigateSafely, redirectTo } from '@/platform/router'
+import { navigateFromPage, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { trainingExerciseUrl, type TrainingValues } from './reportNavigation'
 
@@ -115,6 +115,7 @@ export function hasSelection(selection: readonly string[]): boolean {
 /** "类题训练": the server builds the training from the chosen questions; its exercise takes this page's place. */
 export async function startTraining(v: TrainingValues, selection: readonly string[]): Promise<void> {
   if (!hasSelection(selection)) return
+  const fromHere = navigateFromPage()
   showLoading({ title: '类题生成中...', mask: true })
   let answer
   try {
@@ -123,7 +124,7 @@ export async function startTraining(v: TrainingValues, selection: readonly strin
     return hideLoading()
   }
   hideLoading()
-  if (!isOfflineResult(answer) && answer.succeeded) navigateSafely(redirectTo({ url: trainingExerciseUrl(v) }))
+  if (!isOfflineResult(answer) && answer.succeeded) await fromHere(() => redirectTo({ url: trainingExerciseUrl(v) }))
   else toast(CREATE_FAILED, { icon: 'none', duration: 2000 })
 }
 

@@ -12,6 +12,9 @@ export function webAddress(url: unknown, base?: string): string | null {
   }
 }
 
+/** Whether the text is a web address (http or https); the one test every "is it a link" asks. */
+export const isWebAddress = (url: unknown): url is string => webAddress(url) !== null
+
 /** A web address, or an object URL this page made itself (a picture turned or downloaded here). */
 export function webOrOwnObjectAddress(url: unknown, pageOrigin: string): string | null {
   if (typeof url === 'string' && url.startsWith(`blob:${pageOrigin}/`)) return url

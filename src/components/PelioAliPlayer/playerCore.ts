@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PelioPlayerCallback, PlayerView, StsVideoSource } from '@/platform/player'
 import { type PlayerAdapter, usePlayer } from './usePlayer'
+import { webAddress } from '@/common/utils/webAddress'
 
 /** After an end-of-video pause, player events leave the player shown as paused this long. */
 export const END_GUARD_MS = 300
@@ -51,7 +52,7 @@ export function sourceKind(src: unknown): SourceKind | undefined {
     return undefined
   }
   if (typeof src !== 'string' || src === '') return undefined
-  if (/^https?:\/\//i.test(src)) return 'url'
+  if (webAddress(src)) return 'url'
   if (src.startsWith('/')) return 'file'
   return undefined
 }

@@ -15,10 +15,11 @@ export function useAccountRows() {
   const binding = useTemplateRef<InstanceType<typeof bindingPhone>>('binding')
   const password = useTemplateRef<InstanceType<typeof modifyPassword>>('password')
 
-  async function onWechat() {
+  // A double tap binds or unbinds once.
+  const onWechat = throttle(async () => {
     const next = await bindOrUnbind(userInfo.value)
     if (next) userInfo.value = next
-  }
+  })
 
   return {
     userInfo,

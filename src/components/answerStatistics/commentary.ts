@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/components/richText'
+import { isWebAddress } from '@/common/utils/webAddress'
 
 /** A student's name as the statistics list them. */
 export interface NamedStudent {

@@ -7,7 +7,7 @@ const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string })
 vi.mock('@/api/home', () => ({ homeApi: home }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: learning }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 
 import { readAddressParam } from '@/common/utils/reportNavigation'
 import { storage } from '@/platform/storage'

@@ -1,5 +1,5 @@
 import type { EssayQuestionSelect, QuestionKeyPoint, ReportQuestion } from '@/api/questionRecords'
-import { isWebAddress } from '@/components/richText'
+import { isWebAddress } from '@/common/utils/webAddress'
 
 /** The ways the server marks a question; any other mode draws nothing. */
 export type CorrectionMode = 1 | 2 | 3 | 4 | 5

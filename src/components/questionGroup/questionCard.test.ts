@@ -124,6 +124,11 @@ describe('question card: when the stem is measured', () => {
 })
 
 describe('question card: favourite', () => {
+  // Taps on the mark go through the tap throttle: a later tap comes after its 500 ms.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+  const afterThrottle = () => vi.setSystemTime(Date.now() + 500)
+
   it('asks for the shown question and drops a late answer for another one', async () => {
     const first = deferred<unknown>()
     api.checkFavoritedStatus.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok(false))
@@ -148,8 +153,20 @@ describe('question card: favourite', () => {
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('收藏成功', { icon: 'success' })
     expect(w!.emitted('updateIsFavorited')).toEqual([[{ questionId: 11, isFavorited: true }]])
+    afterThrottle()
     await w!.find('.favorite').trigger('click')
     expect(api.remove).toHaveBeenCalledTimes(1) // the busy mark was cleared
+  })
+
+  it('keeps the mark of a double tap whose first answer came at once', async () => {
+    api.create.mockResolvedValueOnce(ok(true))
+    await card(record())
+    await w!.find('.favorite').trigger('click')
+    await flushPromises()
+    await w!.find('.favorite').trigger('click')
+    await flushPromises()
+    expect(api.remove).not.toHaveBeenCalled()
+    expect(w!.find('.favorite').attributes('aria-pressed')).toBe('true')
   })
 
   it.each([
@@ -165,6 +182,7 @@ describe('question card: favourite', () => {
     expect(w!.emitted('updateIsFavorited')).toBeUndefined()
     expect(ui.toast).not.toHaveBeenCalled()
     api.create.mockResolvedValueOnce(ok(true))
+    afterThrottle()
     await w!.find('.favorite').trigger('click')
     expect(api.create).toHaveBeenCalledTimes(2)
   })

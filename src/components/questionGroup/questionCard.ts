@@ -3,7 +3,8 @@ import { favoritesApi } from '@/api/favorites'
 import type { FavoriteRef, ReportQuestion } from '@/api/questionRecords'
 import { replySucceeded as succeeded } from '@/api/request'
 import { createFold } from '@/components/fold/fold'
-import { isWebAddress } from '@/components/richText'
+import { createTapThrottle } from '@/common/utils/tapThrottle'
+import { isWebAddress } from '@/common/utils/webAddress'
 import { measure } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { rpx } from '@/platform/units'
@@ -96,7 +97,8 @@ export function useFavorite(o: { questionId: () => number | string | undefined; 
     }
   }
 
-  async function collect() {
+  // A quick second tap after a fast answer would take the mark straight back.
+  const collect = createTapThrottle()(async () => {
     const questionId = o.questionId()
     if (collectLoad.value || questionId === undefined) return
     collectLoad.value = true
@@ -113,7 +115,7 @@ export function useFavorite(o: { questionId: () => number | string | undefined; 
     } finally {
       collectLoad.value = false
     }
-  }
+  })
 
   return { isFavorited, collectLoad, checkIsFavorited, collect }
 }

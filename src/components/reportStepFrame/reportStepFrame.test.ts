@@ -6,7 +6,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 const router = vi.hoisted(() => ({ redirectTo: vi.fn(async () => undefined), navigateTo: vi.fn(), userBack: vi.fn(async () => true), navigateSafely: (p: Promise<unknown>) => void p }))
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
   getSystemInfo: () => ({ statusBarHeight: 44, windowWidth: 375 }),

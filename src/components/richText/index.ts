@@ -1,2 +1,3 @@
 export { default as RichText } from './RichText.vue'
-export { isWebAddress, sanitizeHtml } from './sanitize'
+export { decodeCharRefs, htmlText, pictureSources } from './htmlText'
+export { sanitizeHtml } from './sanitize'

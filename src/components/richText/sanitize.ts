@@ -24,11 +24,6 @@ export function pictureUrls(root: ParentNode): string[] {
     .filter(Boolean)
 }
 
-/** Only web addresses leave the app from a tapped link. */
-export function isWebAddress(href: string | null | undefined): href is string {
-  return !!href && /^https?:\/\//i.test(href.trim())
-}
-
 /**
  * Calls `ready` once per picture when it has loaded or failed, at once for one already complete
  * (a broken or missing address counts as ready). Returns a stop that drops the notices still to come.

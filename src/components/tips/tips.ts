@@ -2,6 +2,7 @@ import { isOfflineResult, type ApiResponse, type OfflineResult } from '@/api/req
 import { pageUrl } from '@/common/utils/pageUrl'
 import { isNotblank } from '@/common/utils/validation'
 import { webAddress } from '@/common/utils/webAddress'
+import { throttle } from '@/common/utils/tapThrottle'
 import { navigateSafely, navigateTo } from '@/platform/router'
 import { namedRoutes, routePath } from '@/platform/routes'
 
@@ -109,7 +110,13 @@ export function paperFileUrl(p: ExplainPaper): string | null {
 /** The year as shown: blank or "0" is left out. */
 export const yearOf = (useYear: unknown): string => (!isNotblank(useYear) || String(useYear) === '0' ? '' : String(useYear))
 
-/** Pushes a page address; null (nothing to open) does nothing. */
-export function openPage(url: string | null): void {
-  if (url) navigateSafely(navigateTo({ url }))
+/**
+ * A component's way to push page addresses, behind one tap throttle: a double tap opens one page; a
+ * null address (nothing to open) opens nothing and takes no tap. Call in setup.
+ */
+export function usePageOpener(): (url: string | null) => void {
+  const open = throttle((url: string) => navigateSafely(navigateTo({ url })))
+  return (url) => {
+    if (url) open(url)
+  }
 }

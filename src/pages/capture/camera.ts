@@ -18,7 +18,8 @@ export interface PictureTakerDeps {
   save(result: { type: string | number; img: string }): void
   /** Frees a picture that is not kept. */
   release(path: string): void
-  back(): Promise<void>
+  /** Back to the page that asked, only while the camera page is on top; never rejects. */
+  back(): Promise<unknown>
 }
 
 /** A picture held in this page's memory (the browser's blob: address) is gone after a reload: never stored. */
@@ -43,6 +44,6 @@ export function createPictureTaker(deps: PictureTakerDeps, type: () => string | 
     }
     if (outlivesReload(turned.path)) deps.save({ type: type(), img: turned.path })
     else deps.release(turned.path)
-    await deps.back().catch(() => undefined)
+    await deps.back()
   }
 }

@@ -14,7 +14,7 @@ const store = vi.hoisted(() => new Map<string, unknown>())
 vi.mock('@/api/studentReport', () => ({ studentReportApi: api }))
 vi.mock('@/api/storageKeys', () => ({ storageKeys: { CURRENT: 'CURRENT' } }))
 vi.mock('@/platform/fileShare', async (real) => ({ ...(await real<object>()), fileShare: share }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/storage', () => ({
   storage: { get: (k: string) => store.get(k), remove: (k: string) => store.delete(k), set: (k: string, v: unknown) => store.set(k, v) },

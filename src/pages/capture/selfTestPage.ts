@@ -3,7 +3,7 @@ import { isOfflineResult, replyData } from '@/api/request'
 import { storageKeys } from '@/api/storageKeys'
 import { studentReportApi } from '@/api/studentReport'
 import { fileShare } from '@/platform/fileShare'
-import { navigateSafely, navigateTo } from '@/platform/router'
+import { navigateFromPage, navigateSafely, navigateTo } from '@/platform/router'
 import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -54,13 +54,15 @@ export function useSelfTest() {
   }
 
   async function viewAnswers(): Promise<void> {
+    const fromHere = navigateFromPage()
     const pair = await replyData(() => studentReportApi.getDownloadTestPdf<PaperPdfPair>(testId.value))
     if (!pair) return
     current.value = raiseTo(current.value, 2)
-    await navigateTo({ url: pdfRoute(pair, detail.value?.title ?? '') }).catch(() => undefined)
+    await fromHere(() => navigateTo({ url: pdfRoute(pair, detail.value?.title ?? '') }))
   }
 
   async function viewReport(): Promise<void> {
+    const fromHere = navigateFromPage()
     let read: unknown
     try {
       const answer = await studentReportApi.readSelfTestReport<boolean>(testId.value)
@@ -73,7 +75,8 @@ export function useSelfTest() {
     if (outcome === 'failed') return toast('操作失败请重试')
     if (outcome !== 'open' || !detail.value) return
     current.value = 3
-    await navigateTo({ url: reportRoute(detail.value.reportId) }).catch(() => undefined)
+    const reportId = detail.value.reportId
+    await fromHere(() => navigateTo({ url: reportRoute(reportId) }))
   }
 
   const tapStep = throttle((index: number) => {

@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ getHomeData: vi.fn(), CheckTrainStatus: vi.fn() 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => undefined), redirectTo: vi.fn(async (_o: { url: string }) => undefined), navigateSafely: vi.fn() }))
 const store = vi.hoisted(() => new Map<string, unknown>())
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/storage', () => ({ storage: { get: (k: string) => store.get(k), set: (k: string, v: unknown) => store.set(k, v) } }))
 

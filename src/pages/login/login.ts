@@ -13,7 +13,7 @@ import { namedRoutes, routePath } from '@/platform/routes'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 import { settings } from '@/settings'
-import { throttle } from '@/common/utils/tapThrottle'
+import { createTapThrottle, throttle } from '@/common/utils/tapThrottle'
 export { TAP_THROTTLE_MS, throttle } from '@/common/utils/tapThrottle'
 
 export type LoginRole = 1 | 2
@@ -242,9 +242,11 @@ export function useLoginPage() {
     state.repetition = false
   }
 
-  const goForgetPass = () => navigateSafely(navigateTo({ url: '/pages/login/retrievePass' }))
-  const openAgreement = () => navigateSafely(navigateTo({ url: webPageUrl(settings.agreementUrl) }))
-  const openPolicy = () => navigateSafely(navigateTo({ url: webPageUrl(settings.privacyUrl) }))
+  // The page's links share one throttle: a double tap opens one page.
+  const openLink = createTapThrottle()((url: string) => navigateSafely(navigateTo({ url })))
+  const goForgetPass = () => openLink('/pages/login/retrievePass')
+  const openAgreement = () => openLink(webPageUrl(settings.agreementUrl))
+  const openPolicy = () => openLink(webPageUrl(settings.privacyUrl))
 
   return {
     state,

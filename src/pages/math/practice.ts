@@ -2,6 +2,7 @@
  * The single-question practice model: the records the practice pages share and the rules that read
  * them. Pure functions only; the pages do the requests and the drawing.
  */
+import { htmlText } from '@/components/richText/htmlText'
 
 /** 1 单选题, 2 多选题 (objective); 4 填空题, 6 解答题 (subjective). */
 export type PracticeQuestionType = 1 | 2 | 4 | 6
@@ -146,13 +147,7 @@ export function letterOfIndex(index: number): string {
 const lettersIn = (s: string) => [...new Set(s.match(/[A-Z]/g) ?? [])]
 
 /** An answer's text without tags, non-breaking spaces or any white space. */
-export function plainAnswerText(answer: unknown): string {
-  return text(answer)
-    .replace(/<[^>]+>/g, '')
-    .replace(/&nbsp;/gi, ' ')
-    .replace(/\s+/g, '')
-    .trim()
-}
+export const plainAnswerText = (answer: unknown): string => htmlText(answer).replace(/\s+/g, '')
 
 /** The answer letters in order of first occurrence, tags and blanks ignored. */
 export function answerLetters(answer: unknown): string[] {

@@ -21,6 +21,9 @@ import PageHost from '@/platform/frame/PageHost.vue'
 import { pageStack } from '@/platform/router'
 import { subWindowOf } from '@/platform/subWindow'
 
+// Loaded before the tests, so that the first one isn't timed on compiling the page and its five steps.
+await import('./index.vue')
+
 const reference = {
   reportId: 70104, title: '古诗 &#?%+ 名句', score: 0, testPaperDetailId: 50104, currectResultId: 100104, subjectType: 3,
   reportDetailId: 130104, testPaperInfoId: 51104, status: 2, isSchool: '0' as const, isFromScan: '0' as const,
@@ -33,7 +36,10 @@ async function openFlow(query: { status?: number; selectIndex: number | string }
   await pageStack.reLaunch({ url: reportFlowUrl({ ...reference, status: query.status ?? 2 }, { selectIndex: query.selectIndex }) })
   await flushPromises()
   const step = (name: string) => wrapper.findComponent({ name })
+  // The step tabs share a tap throttle: each tap here comes after its 500 ms.
+  vi.useFakeTimers({ toFake: ['Date'] })
   const tap = async (tab: string) => {
+    vi.setSystemTime(Date.now() + 500)
     await wrapper.findAll('.step-frame__tab').find((t) => t.text() === tab)!.trigger('click')
     await new Promise((r) => setTimeout(r, 20))
   }
@@ -41,14 +47,14 @@ async function openFlow(query: { status?: number; selectIndex: number | string }
 }
 
 afterEach(async () => {
+  vi.useRealTimers()
   await pageStack.reLaunch({ url: '/pages/system/aboutUs' })
   host?.unmount()
   pageTextState.value = {}
   tracked.mockClear()
 })
 
-// The first test compiles the whole flow and its steps, which takes a while on a busy machine.
-describe('the report flow page', { timeout: 30_000 }, () => {
+describe('the report flow page', () => {
   it('hands the query to the first step, hides the video and places it under the header', async () => {
     const { step, entry } = await openFlow({ selectIndex: 0 })
     await new Promise((r) => setTimeout(r, 20))

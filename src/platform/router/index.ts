@@ -80,6 +80,6 @@ export function isNavigationError(e: unknown): e is NavigationError {
   return e instanceof NavigationError
 }
 
-export { navigateSafely, type PageTimeout, type PageTimeoutOptions } from './pageBound'
+export { navigateSafely, type PageNavigation, type PageTimeout, type PageTimeoutOptions } from './pageBound'
 /** Delayed actions tied to a page: see pageBound. */
-export const { laterOnPage, usePageTimeout, whileOnTop } = createPageBound(pageStack)
+export const { laterOnPage, navigateFromPage, usePageTimeout, whileOnTop } = createPageBound(pageStack)

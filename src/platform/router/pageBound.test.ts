@@ -134,6 +134,61 @@ describe('usePageTimeout', () => {
   })
 })
 
+describe('navigateFromPage', () => {
+  const TAB = '/pages/user_information/center'
+
+  // Each case: what the user does while the answer is on its way, and whether the page opens.
+  it.each([
+    ['stays', async () => undefined, true],
+    ['switches to another tab', () => stack.switchTab({ url: TAB }), false],
+    ['goes back', () => stack.navigateBack(), false],
+    ['opens another page', () => stack.navigateTo({ url: DETAIL }), false],
+  ])('the user who %s', async (_, meanwhile, opens) => {
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: REPORT })
+    const fromHere = bound.navigateFromPage()
+    void meanwhile()
+    const ran = await fromHere(() => stack.navigateTo({ url: '/pages/testpaper/paperList?paperType=5' }))
+    expect(ran).toBe(opens)
+    expect(stack.top()!.route === 'pages/testpaper/paperList').toBe(opens)
+  })
+
+  it('waits for a tab change under way before it decides', async () => {
+    await stack.reLaunch({ url: HOME })
+    const fromHere = bound.navigateFromPage()
+    void stack.switchTab({ url: TAB })
+    expect(await fromHere(() => stack.navigateTo({ url: REPORT }))).toBe(false)
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/user_information/center'])
+  })
+
+  it('taken in setup, belongs to the page the component is drawn in', async () => {
+    await stack.reLaunch({ url: HOME })
+    const home = stack.top()
+    await stack.navigateTo({ url: REPORT })
+    let fromHome!: ReturnType<typeof bound.navigateFromPage>
+    mount(
+      defineComponent({
+        setup() {
+          fromHome = bound.navigateFromPage()
+          return () => h('i')
+        },
+      }),
+      { global: { provide: { [PAGE_KEY as symbol]: home } } },
+    )
+    expect(await fromHome(() => stack.navigateTo({ url: DETAIL }))).toBe(false)
+    await stack.navigateBack()
+    expect(await fromHome(() => stack.navigateTo({ url: DETAIL }))).toBe(true)
+  })
+
+  it('tells a failed navigation instead of rejecting', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await stack.reLaunch({ url: HOME })
+    expect(await bound.navigateFromPage()(() => stack.navigateTo({ url: '/pages/nowhere/page' }))).toBe(false)
+    expect(toast).toHaveBeenCalledWith('页面打开失败，请检查网络后重试', { icon: 'none', duration: 2000 })
+    error.mockRestore()
+  })
+})
+
 describe('navigateSafely', () => {
   // An unhandled rejection here would fail the run by itself.
   it('turns a failed navigation into a message', async () => {

@@ -8,11 +8,16 @@ import type { PageEntry } from './stack'
  * otherwise reject unhandled and leave the user with nothing.
  */
 export function navigateSafely(navigation: Promise<unknown>): void {
-  navigation.catch((e: unknown) => {
-    console.error('[router] navigation failed', e instanceof Error ? e.message : e)
-    toast('页面打开失败，请检查网络后重试', { icon: 'none', duration: 2000 })
-  })
+  navigation.catch(tellFailedNavigation)
 }
+
+function tellFailedNavigation(e: unknown): void {
+  console.error('[router] navigation failed', e instanceof Error ? e.message : e)
+  toast('页面打开失败，请检查网络后重试', { icon: 'none', duration: 2000 })
+}
+
+/** Runs a navigation that follows an await, if its page is still on top; resolves whether it ran and succeeded. */
+export type PageNavigation = (navigate: () => unknown) => Promise<boolean>
 
 export interface PageTimeout {
   /** Runs `action` after `ms`, only while the page is still on top; dropped when it goes away. Returns its cancel. */
@@ -43,6 +48,26 @@ export function createPageBound(stack: { top(): PageEntry | undefined; idle(): P
   }
 
   /**
+   * The way to navigate after an await: take it before waiting (in setup it belongs to the
+   * component's page, elsewhere to the page on top), call it with the navigation once the answer is
+   * in. A late answer never opens a page over the tab or page the user has moved to meanwhile; a
+   * failed navigation is told, as with navigateSafely.
+   */
+  function navigateFromPage(page: PageEntry | undefined = ownPage() ?? stack.top()): PageNavigation {
+    const stillOnTop = whileOnTop(page)
+    return async (navigate) => {
+      if (!(await stillOnTop())) return false
+      try {
+        await navigate()
+        return true
+      } catch (e) {
+        tellFailedNavigation(e)
+        return false
+      }
+    }
+  }
+
+  /**
    * Runs `action` after `ms` if `page` is still on top then, else not at all; the timer is dropped
    * as soon as the page closes. `page` defaults to the page on top now; undefined stands for "no
    * page open yet" (start-up). Returns a cancel.
@@ -66,7 +91,7 @@ export function createPageBound(stack: { top(): PageEntry | undefined; idle(): P
    * component goes, and none is set after that.
    */
   function usePageTimeout(o: PageTimeoutOptions = {}): PageTimeout {
-    const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+    const page = ownPage()
     const pending = new Set<() => void>()
     let gone = false
     const clear = () => {
@@ -96,8 +121,11 @@ export function createPageBound(stack: { top(): PageEntry | undefined; idle(): P
     return { later, wait: (ms) => new Promise<void>((resolve) => later(ms, resolve)), clear }
   }
 
-  return { laterOnPage, usePageTimeout, whileOnTop }
+  return { laterOnPage, navigateFromPage, usePageTimeout, whileOnTop }
 }
+
+/** In setup, the page the component is drawn in. */
+const ownPage = (): PageEntry | undefined => (getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined)
 
 function timer(ms: number, action: () => void): () => void {
   const id = setTimeout(action, ms)

@@ -153,6 +153,23 @@ describe('page stack', () => {
     expect(await stack.userBack()).toBe(false) // nothing below the bottom page
   })
 
+  it('goes back one page for two asks in a row, and asks again once the first is done', async () => {
+    const { stack, routes } = makeStack()
+    await stack.reLaunch({ url: HOME })
+    await stack.navigateTo({ url: '/pages/system/setting' })
+    await stack.navigateTo({ url: '/pages/system/aboutUs' })
+    // A page that saves before it goes: the second tap comes while the first is still saving.
+    let saved!: () => void
+    stack.top()!.hooks.backPress.add(() => new Promise<boolean>((r) => (saved = () => r(false))))
+    const first = stack.userBack()
+    const second = stack.userBack()
+    saved()
+    expect([await first, await second]).toEqual([true, false])
+    expect(routes()).toEqual(['user_information/home', 'system/setting'])
+    expect(await stack.userBack()).toBe(true)
+    expect(routes()).toEqual(['user_information/home'])
+  })
+
   it('runs navigations one after another in call order', async () => {
     const { stack, routes } = makeStack()
     await stack.reLaunch({ url: HOME })

@@ -250,11 +250,21 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
+  let backing: Promise<boolean> | undefined
+
   /**
    * Back asked for by the user (browser back, a bar's back arrow): the top page may keep itself with
-   * onBackPress. Resolves false when nothing went back.
+   * onBackPress. Resolves false when nothing went back, also for a second ask while one is under way
+   * (a double tap on the arrow goes one page back, not two).
    */
-  async function userBack(): Promise<boolean> {
+  function userBack(): Promise<boolean> {
+    if (backing) return Promise.resolve(false)
+    const going = askedBack().finally(() => (backing = undefined))
+    backing = going
+    return going
+  }
+
+  async function askedBack(): Promise<boolean> {
     const entry = top()
     if (!entry || state.stack.length <= 1) return false
     for (const fn of [...entry.hooks.backPress]) {

@@ -55,6 +55,9 @@ describe('favourite question card', () => {
   })
 
   it('each button clears the stored exam first; the analysis stays on the page, the steps open with their kind', async () => {
+    // The card's doors share a tap throttle: each tap here comes after its 500 ms.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const later = () => vi.setSystemTime(Date.now() + 500)
     const w = card({
       questionAnalysis: '<p>析</p>',
       questionSolutions: [{ id: 1, questionKeyPoints: [] }],
@@ -70,11 +73,13 @@ describe('favourite question card', () => {
     expect(stored.get('examData')).toEqual({ title: '', score: '' })
     expect(nav.navigateTo).not.toHaveBeenCalled()
 
+    later()
     await buttons[2]!.trigger('click')
     await flushPromises()
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/report/questionExplain/questionModule/score_step' })
     expect(nav.emit).toHaveBeenCalledWith('myQuestionScoreStep', { data: { questionSolutions: [{ score: 2, content: '<p>点</p>' }], score: 5, stepType: 2 } })
 
+    later()
     await w.get('.collect-card__cancel').trigger('click')
     expect(w.emitted('cancelCollect')).toEqual([[7]])
   })

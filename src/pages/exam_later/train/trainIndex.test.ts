@@ -15,7 +15,7 @@ vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: { getErrorQuestionTypes: api.getErrorQuestionTypes } }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/fileShare', () => ({ fileShare: files }))
-vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
+vi.mock('@/platform/router', async () => ({ navigateFromPage: (await import('@/testing/router')).stayingOnTop, redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
 vi.mock('@/common/utils/device', () => ({ isIpad: () => true }))
 
 const { createTrainSelection } = await import('./trainIndex')

@@ -47,7 +47,9 @@ describe('right or wrong', () => {
   it.each([
     ['<p>x = 1</p>', true],
     ['<p><img src="a.png"></p>', false],
-    ['<p> &nbsp;</p>', true],
+    ['<p>&#8730;2</p>', true],
+    // A non-breaking space is white space once read as text: the box shows "—", not a blank.
+    ['<p> &nbsp;</p>', false],
     [null, false],
   ])('%j has visible text: %s', (html, visible) => {
     expect(hasVisibleText(html)).toBe(visible)

@@ -1,4 +1,5 @@
 /** The correction notebook's rules: option order, label lines, the answer sentence and its verdict. */
+import { htmlText } from '@/components/richText/htmlText'
 import { letterOfIndex, optionOrderWeight, plainAnswerText, type PracticeQuestionOption } from '../practice'
 
 /** One notebook row as the server sends it; the detail gets the same object. */
@@ -63,7 +64,7 @@ export function detailLabelLine(item: ErrorBookItem): string {
 export const normalizeAnswerText = plainAnswerText
 
 /** Visible when something is left after removing the tags and the white space (pictures alone are not). */
-export const hasVisibleText = (html: unknown): boolean => text(html).replace(/<[^>]*>/g, '').replace(/\s+/g, '') !== ''
+export const hasVisibleText = (html: unknown): boolean => htmlText(html).replace(/\s+/g, '') !== ''
 
 export function correctAnswerText(answer: unknown): string {
   return normalizeAnswerText(answer) || '—'

@@ -4,8 +4,10 @@ import { singleQuestionPracticeApi } from '@/api/singleQuestionPractice'
 import { systemApi } from '@/api/system'
 import { openFileFromUrl } from '@/common/utils/openFile'
 import { pageUrl } from '@/common/utils/pageUrl'
+import { createTapThrottle } from '@/common/utils/tapThrottle'
+import { isWebAddress } from '@/common/utils/webAddress'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { navigateSafely, navigateTo } from '@/platform/router'
+import { navigateFromPage, navigateSafely, navigateTo } from '@/platform/router'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { KnowledgeLabelNode, KnowledgePanelConfirm, LabelId, RecommendedLabel } from '../components/knowledgePanel'
@@ -211,6 +213,7 @@ export function useSelectTopic() {
     const rejected = '获取题目失败，请稍后重试'
     const reuse = isSubjective.value && remembered && remembered.snapshot === snapshot ? remembered : undefined
     starting.value = true
+    const fromHere = navigateFromPage()
     showLoading({ title: '加载中', mask: false })
     try {
       let questions: PracticeQuestion[]
@@ -239,10 +242,8 @@ export function useSelectTopic() {
         isKnowledgePointQuery,
         ...(historyId ? { historyId } : {}),
       }
-      const opening = openDrill(payload)
       hideLoading()
-      navigateSafely(opening)
-      await opening.catch(() => undefined)
+      await fromHere(() => openDrill(payload))
     } catch (e) {
       toast(failureText(e, rejected))
     } finally {
@@ -254,7 +255,7 @@ export function useSelectTopic() {
   async function downloadDocument(url: string): Promise<void> {
     const address = url.trim()
     // Only a web address is fetched: anything else from the server is not a document.
-    if (!/^https?:\/\//i.test(address)) return toast('下载地址无效')
+    if (!isWebAddress(address)) return toast('下载地址无效')
     await openFileFromUrl(address, { documentViewer: false, failText: '下载失败', fileName: PRACTICE_DOCUMENT_NAME })
   }
 
@@ -290,10 +291,10 @@ export function useSelectTopic() {
 
   // ---- the menu ----
 
-  function openMenuPage(url: string): void {
+  const openMenuPage = createTapThrottle()((url: string): void => {
     menuVisible.value = false
     navigateSafely(navigateTo({ url }))
-  }
+  })
   const toHistory = () => openMenuPage(pageUrl('/pages/math/history_training/index', { topicGroup: isSubjective.value ? 'subjective' : 'objective' }))
   const toNotebook = () => openMenuPage('/pages/math/correction_notebook/index')
 

@@ -12,12 +12,13 @@ vi.mock('@/api/singleQuestionPractice', () => ({ singleQuestionPracticeApi: api 
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/router', async () => {
   const { createPageStack } = await import('@/platform/router/stack')
+  const { createPageBound } = await import('@/platform/router/pageBound')
   const stack = createPageStack({
     load: async (route) =>
       route === 'pages/math/topic_exercise/index' ? (await import('./index.vue')).default : defineComponent({ setup: () => () => h('p', { class: 'other' }, route) }),
     transitionMs: 0,
   })
-  return { ...stack, pageStack: stack, navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined) }
+  return { ...stack, ...createPageBound(stack), pageStack: stack, navigateSafely: (p: Promise<unknown>) => void p.catch(() => undefined) }
 })
 
 const { pageStack } = (await import('@/platform/router')) as unknown as { pageStack: PageStack }

@@ -2,7 +2,7 @@ import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { singleQuestionPracticeApi } from '@/api/singleQuestionPractice'
 import { pageUrl } from '@/common/utils/pageUrl'
 import { onUnload, useEventChannel } from '@/platform/lifecycle'
-import { navigateBack, navigateSafely, navigateTo, redirectTo } from '@/platform/router'
+import { navigateBack, navigateFromPage, navigateSafely, navigateTo, redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import {
   accuracyFigure,
@@ -144,12 +144,14 @@ export function useTopicDrill() {
     if (currentIndex.value < total.value - 1) currentIndex.value += 1
   }
 
-  const openResult = (historyId: string) => navigateSafely(redirectTo({ url: pageUrl(RESULT_ROUTE, { historyId }) }))
+  const resultUrl = (historyId: string) => pageUrl(RESULT_ROUTE, { historyId })
+  const openResult = (historyId: string) => navigateSafely(redirectTo({ url: resultUrl(historyId) }))
 
   async function finishAndSave() {
     if (savingHistory.value) return
     if (savedHistoryId.value) return openResult(savedHistoryId.value)
     savingHistory.value = true
+    const fromHere = navigateFromPage()
     showLoading({ title: '保存中', mask: false })
     try {
       const body = buildHistoryPayload(questionList.value, answerRecords.value, timerSeconds.value, context.value)
@@ -159,7 +161,7 @@ export function useTopicDrill() {
       const id = extractHistoryIdFromPostResult(outcome.reply)
       if (!id) return toast('未返回历史记录 id')
       savedHistoryId.value = id
-      openResult(id)
+      await fromHere(() => redirectTo({ url: resultUrl(id) }))
     } finally {
       hideLoading()
       savingHistory.value = false

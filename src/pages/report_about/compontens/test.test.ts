@@ -7,7 +7,7 @@ const router = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), redirect
 const ui = vi.hoisted(() => ({ toast: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: report }))
 vi.mock('@/api/testPaper', () => ({ testPaperApi: papers }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async () => ({ ...router, navigateFromPage: (await import('@/testing/router')).stayingOnTop }))
 vi.mock('@/platform/ui', () => ui)
 
 const testVue = (await import('./test.vue')).default

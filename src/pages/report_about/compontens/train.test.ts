@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/learningApproach', () => ({ learningApproachApi: api }))
 vi.mock('@/api/studentReport', () => ({ studentReportApi: { getErrorQuestionTypes: api.getErrorQuestionTypes } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/router', () => ({ redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
+vi.mock('@/platform/router', async () => ({ navigateFromPage: (await import('@/testing/router')).stayingOnTop, redirectTo: vi.fn(async () => undefined), navigateSafely: vi.fn() }))
 vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: vi.fn(async () => undefined) }))
 
 const { createTrainBookExport, createTrainStep } = await import('./train')

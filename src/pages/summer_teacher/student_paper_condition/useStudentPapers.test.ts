@@ -12,7 +12,7 @@ vi.mock('@/api/studyPlan', () => ({
   studyPlanApi: { getMyAssignmentSubmissionByDate: vi.fn(), getStudentAssignmentSubmissionSummary: vi.fn(), getDownloadReportUrl: vi.fn() },
 }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}), navigateSafely: (p: Promise<unknown>) => void p }))
+vi.mock('@/platform/router', async () => ({ navigateFromPage: (await import('@/testing/router')).stayingOnTop, navigateTo: vi.fn(async () => {}), navigateSafely: (p: Promise<unknown>) => void p }))
 vi.mock('@/common/utils/openFile', () => ({ openFileFromUrl: vi.fn(async () => {}) }))
 
 const api = vi.mocked(studyPlanApi)

@@ -4,7 +4,7 @@ import { storageKeys } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import type { StudentSubmission } from '@/api/studyPlanTeacher'
 import { openFileFromUrl } from '@/common/utils/openFile'
-import { navigateSafely, navigateTo } from '@/platform/router'
+import { navigateFromPage, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import {
@@ -102,9 +102,11 @@ export function useStudentPapers(query: Record<string, string>) {
   }
 
   async function lookReport(row: PaperRow): Promise<void> {
+    const fromHere = navigateFromPage()
     const pdfUrl = await reportOf(row)
     if (!pdfUrl) return
-    navigateSafely(navigateTo({ url: lookReportUrl({ name: state.query.studentName, subject: row.subjectName, paperName: row.testPaperName, pdfUrl }) }))
+    const name = state.query.studentName
+    await fromHere(() => navigateTo({ url: lookReportUrl({ name, subject: row.subjectName, paperName: row.testPaperName, pdfUrl }) }))
   }
 
   async function downloadReport(row: PaperRow): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandOf, centredOffset, isClipped, isCorrectOption, optionRowsOf, pictureSources, sortedForPicker, stemBoxHeight, stepFrom, stemTransition } from './commentary'
+import { bandOf, centredOffset, isClipped, isCorrectOption, optionRowsOf, sortedForPicker, stemBoxHeight, stepFrom, stemTransition } from './commentary'
 
 describe('score-rate bands', () => {
   it.each([
@@ -56,9 +56,6 @@ describe('the stem box', () => {
     [500, 'all 0.6s ease-in-out'],
     [1000, 'all 1s ease-in-out'],
   ])('%s px opens with %s', (h, t) => expect(stemTransition(h)).toBe(t))
-  it('finds pictures quoted either way, behind character references too', () => {
-    expect(pictureSources(`<img src="a.png"><img src='b.png'><img src=&#34;c.png&#34;>`)).toEqual(['a.png', 'b.png', 'c.png'])
-  })
 })
 
 describe('stepping and sorting keep paper order', () => {

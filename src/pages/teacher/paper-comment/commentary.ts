@@ -1,5 +1,6 @@
 // Rules of the paper commentary that need no page: colour bands, option rows, the stem box, stepping.
 import type { OptionStat, PaperCommentary, TeacherQuestionDetail } from '@/api/teacherHome'
+import { htmlText } from '@/components/richText/htmlText'
 
 export type BandKey = 'grey' | 'blue' | 'yellow' | 'red'
 
@@ -30,10 +31,6 @@ export function optionRowsOf(c: PaperCommentary | undefined): OptionStat[] {
   return c.SelectList ?? []
 }
 
-export const decodeCharRefs = (html: string): string => html.replace(/&#(\d+);/g, (_m, code: string) => String.fromCodePoint(Number(code)))
-
-/** The answer as plain text: tags out, character references decoded, trimmed. */
-const answerText = (html: string) => decodeCharRefs(html.replace(/<[^>]*>/g, '')).replace(/&nbsp;/g, ' ').trim()
 
 const LETTERS_ONLY = /^[A-Za-z]+$/
 const LETTER_ANSWER = /^[A-Za-z\s,，、;；/|]+$/
@@ -45,7 +42,7 @@ const LETTER_ANSWER = /^[A-Za-z\s,，、;；/|]+$/
  */
 export function isCorrectOption(option: string | null | undefined, correctAnswers: string | null | undefined): boolean {
   const o = String(option ?? '').trim()
-  const answer = answerText(String(correctAnswers ?? ''))
+  const answer = htmlText(correctAnswers).trim()
   if (!o || !answer) return false
   if (LETTERS_ONLY.test(o) && LETTER_ANSWER.test(answer)) {
     const correct = new Set(answer.toUpperCase().replace(/[^A-Z]/g, ''))
@@ -54,11 +51,6 @@ export function isCorrectOption(option: string | null | undefined, correctAnswer
     return picked.size === correct.size && [...picked].every((l) => correct.has(l))
   }
   return o === answer
-}
-
-/** Every picture address of the stem, quoted either way. */
-export function pictureSources(html: string): string[] {
-  return [...decodeCharRefs(html).matchAll(/src\s*=\s*(?:"([^"]*)"|'([^']*)')/g)].map((m) => m[1] ?? m[2] ?? '')
 }
 
 export const STEM_LIMIT = 226

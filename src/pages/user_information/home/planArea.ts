@@ -91,7 +91,7 @@ export function usePlanArea() {
 
   /** Opens the tapped paper's report; the home does not wait for it. */
   function toDetail(paper: StudyPlanPaper): void {
-    navigateToReportDetail(paper).catch(() => undefined)
+    navigateToReportDetail(paper).catch(() => undefined) // a failed request has had its toast
   }
 
   return { plan, loadVerse, setToday, summerInit, getToday, toDetail }

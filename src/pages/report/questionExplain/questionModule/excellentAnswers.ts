@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { ExcellentAnswerPage } from '@/api/questionRecords'
 import { replySucceeded } from '@/api/request'
 import { studentReportApi } from '@/api/studentReport'
-import { isWebAddress } from '@/components/richText'
+import { isWebAddress } from '@/common/utils/webAddress'
 
 /** Other students' answers to one question, one per page. */
 export function useExcellentAnswers(query: Record<string, string>) {
