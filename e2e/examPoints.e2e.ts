@@ -81,4 +81,22 @@ test.describe('exam-point pages', () => {
     await page.waitForTimeout(600)
     await shot(page, 'report-points-failed')
   })
+
+  test('a chart whose code cannot be loaded says so and draws on a tap once it can', async ({ page, demo, openApp }) => {
+    let offline = true
+    await page.route(/\/assets\/engine-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    await demo.signIn(page, 'S20260001')
+    await openApp(page, SUBJECT_PAGE)
+    const radar = pageHost(page, SUBJECT_PAGE).getByTestId('radar-box')
+    const retry = radar.getByRole('button', { name: '图表加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(radar.locator('svg')).toHaveCount(0)
+    await shot(page, 'chart-failed')
+
+    offline = false
+    await retry.click()
+    await expect(radar.locator('svg text').filter({ hasText: '函数与导数' })).toHaveCount(1)
+    await expect(retry).toHaveCount(0)
+  })
 })
+

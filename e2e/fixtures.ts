@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { UNHANDLED_REJECTION_LOG } from '../src/platform/errorLog'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -80,9 +81,17 @@ export const shanghaiToday = (): string => new Intl.DateTimeFormat('en-CA', { ti
 export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: string) => Promise<void> }, { demoServer: { url: string } }>({
   // Journeys run at 10:00 of today's school day, whatever the machine's hour: after 18:00 the homework
   // reminder would cover every page. The clock keeps running; a test may set its own time.
+  // A journey fails on an uncaught error, and on a rejection nobody handled: the app's handler masks
+  // those for users, so they reach the journey only as the handler's log line.
   page: async ({ page }, use) => {
+    const failures: string[] = []
+    page.on('pageerror', (e) => failures.push(`uncaught error: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith(UNHANDLED_REJECTION_LOG)) failures.push(m.text())
+    })
     await page.clock.install({ time: new Date(`${shanghaiToday()}T10:00:00+08:00`) })
     await use(page)
+    expect(failures, 'errors and rejections nobody handled').toEqual([])
   },
   demoServer: [
     async ({}, use) => {
@@ -111,11 +120,13 @@ export const test = base.extend<{ demo: Demo; openApp: (page: Page, route?: stri
       async signIn(page, account) {
         const session = await call(url, '/__demo/token', 'POST', { account })
         await page.addInitScript((s) => {
+          // The app's own window only: its frames and about:blank have another origin, or no storage.
+          if (window !== window.top || location.origin !== s.origin) return
           if (sessionStorage.getItem('__demo_signed_in')) return // only before the first load
           sessionStorage.setItem('__demo_signed_in', '1')
           localStorage.setItem('TOKEN', JSON.stringify(s.token))
           localStorage.setItem('USERINFO', JSON.stringify(s.user))
-        }, session)
+        }, { ...session, origin: url })
         return session
       },
     })

@@ -56,6 +56,59 @@ test.describe('homework reminder', () => {
     await expect(page.getByText('记得在24:00前提交今日作业哦')).toBeVisible()
     expect(await stored(page, `taskExecuted_${shanghaiToday()}`)).toBe('true')
   })
+
+  test('林小舟 signs in at 17:59:50 and is told at 18:00', async ({ page, openApp }) => {
+    await page.clock.install({ time: new Date(`${shanghaiToday()}T17:59:50+08:00`) })
+    await openSignIn(page, openApp)
+    await page.getByPlaceholder('学号/手机号').fill('S20260001')
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await agreeAndSubmit(page)
+    await landedOn(page, 'pages/user_information/home')
+    await expect(page.getByText('今日还有2项作业未完成')).toHaveCount(0)
+    await page.clock.runFor(10_500)
+    await expect(page.getByText('今日还有2项作业未完成')).toBeVisible()
+  })
+})
+
+test.describe('update offer', () => {
+  test('a forced update found at launch opens over the tab the student moved to meanwhile', async ({ page, demo, openApp }) => {
+    // This build is the newest the demo server knows; the server offers a newer full package.
+    await page.route(/\/api\/system\/getSystemUpdate\//, (route) =>
+      route.fulfill({
+        json: {
+          statusCode: 200, succeeded: true, errors: '',
+          data: { edition_number: 9999, edition_url: 'https://files.quillora.cn/app-9999.apk', package_type: 0, edition_silence: 0, edition_force: 0, crossVersion: true },
+        },
+      }),
+    )
+    await demo.signIn(page, 'S20260001')
+    await openApp(page)
+    await landedOn(page, 'pages/user_information/home')
+    await page.locator('.tab-bar__item[data-index="7"]').click()
+    await landedOn(page, 'pages/user_information/center')
+    await expect(page.getByText('发现新版本')).toBeVisible({ timeout: 5000 })
+    expect(new URL(page.url()).hash).toContain('#/pages/update/update?obj=')
+    expect(JSON.parse(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('obj')!)).toMatchObject({ edition_force: 1 })
+    await page.screenshot({ path: test.info().outputPath('update-over-me.png') })
+  })
+})
+
+test.describe('start-up without a usable user record', () => {
+  for (const [name, fault] of [
+    ['an empty 223 answer', { path: '/api/user/getUserInfo', statusCode: 223 }],
+    ['HTTP 500 with body code 200 and no record', { path: '/api/user/getUserInfo', status: 500, statusCode: 200 }],
+  ] as const) {
+    test(`${name}: the student is asked to sign in again, never landed on the teachers' page`, async ({ page, demo, openApp }) => {
+      await demo.signIn(page, 'S20260001')
+      await demo.fault(fault)
+      await openApp(page)
+      await landedOn(page, 'pages/login/login')
+      await expect(page.locator('.van-toast').getByText('用户信息获取失败，请重新登录')).toBeVisible()
+      await page.screenshot({ path: test.info().outputPath('no-record.png') })
+      expect(await stored(page, 'USERINFO')).toBeNull()
+      expect((await demo.log()).some((r) => r.path.includes('checkShowStudyPlanForTeacher'))).toBe(false)
+    })
+  }
 })
 
 test.describe('page-visit tracking', () => {

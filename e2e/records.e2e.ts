@@ -175,15 +175,15 @@ test.describe('self-tests', () => {
 })
 
 test.describe('camera pages', () => {
-  test('the camera page takes a picture, stores it and goes back', async ({ page, demo, openApp }) => {
+  test('the camera page takes a picture and goes back, storing no address that a reload would kill', async ({ page, demo, openApp }) => {
     await demo.signIn(page, 'S20260001')
     await openSettled(page, openApp, 'pages/capture/camera?reportId=5&type=1')
     await expect(page.locator('.custom-camera__guide')).toBeVisible()
     await expect(page.locator('.custom-camera__overlay')).toHaveCount(0)
     await page.getByRole('button', { name: '拍照', exact: true }).click()
     await expect(page).not.toHaveURL(/pages\/capture\/camera/)
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('IMAGE') ?? 'null'))
-    expect(stored).toMatchObject({ type: '1', img: expect.stringMatching(/^blob:/) })
+    // the browser holds the picture in the page's memory only
+    expect(await page.evaluate(() => localStorage.getItem('IMAGE'))).toBeNull()
   })
 
   test('the web camera page captures a frame at the camera\'s full size and the host previews it', async ({ page, demo, openApp }) => {

@@ -202,6 +202,34 @@ test.describe('the web pages', () => {
     expect(visit?.query).toEqual({ token: '***' })
   })
 
+  test('a page of another site runs in a sandbox and cannot lead the app away', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260002')
+    // The demo server under another name is another site to the browser.
+    const foreign = `${demo.url.replace('127.0.0.1', 'localhost')}/feedback/introduce`
+    await openApp(page, `pages/webview/h5?title=${encodeURIComponent('产品介绍')}&url=${encodeURIComponent(foreign)}`)
+    const host = topPage(page, 'pages/webview/h5')
+    await expect(host.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+    const frame = page.frameLocator('section.page-host[data-route="pages/webview/h5"] iframe')
+    await expect(frame.locator('body')).not.toBeEmpty()
+    await frame.locator('body').evaluate((body) => {
+      const away = document.createElement('button')
+      away.textContent = 'away'
+      away.onclick = () => {
+        try {
+          window.top!.location.href = 'https://example.com/'
+        } catch {
+          // refused by the sandbox
+        }
+      }
+      body.prepend(away)
+    })
+    await frame.getByRole('button', { name: 'away' }).click()
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).origin).toBe(demo.url)
+    await expect(host.locator('.title-bar__title')).toHaveText('产品介绍')
+    await shot(page, 'h5-foreign')
+  })
+
   test('the joint-exam report reports one visit when its own back button is used', async ({ page, demo, openApp }) => {
     const { user } = await demo.signIn(page, 'S20260002')
     await openApp(page)

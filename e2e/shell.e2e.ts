@@ -39,6 +39,8 @@ test.describe('the tab bar follows the role', () => {
   ] as const) {
     test(`${account} sees ${texts.join(' ')}`, async ({ page, demo, openApp }) => {
       await demo.signIn(page, account)
+      // The exam-preparation tab's first-use guide would cover the bar 350 ms after that tab shows.
+      await page.addInitScript(() => localStorage.setItem('prepare_scheme_guide_done', 'true'))
       await openApp(page)
       await settled(page)
       const items = tabBar(page).locator('.tab-bar__item')

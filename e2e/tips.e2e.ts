@@ -179,6 +179,37 @@ test.describe('the tips library', () => {
     await expect.poll(() => hashRoute(page)).toBe('pages/webview/pdfview')
     expect(hashQuery(page)).toContain(`url=${encodeURIComponent(`${demo.url}/files/demo/explain-paper/59001.pdf`)}`)
   })
+
+  test('with the store filled by answers of earlier days, the tab lists come and the sign-in stays', async ({ page, demo, openApp }) => {
+    await demo.signIn(page, 'S20260001')
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__store_filled')) return
+      sessionStorage.setItem('__store_filled', '1')
+      let i = 0
+      // to the last few characters: big answers first, then smaller ones
+      for (const size of [100_000, 1_000, 10]) {
+        const old = JSON.stringify({ statusCode: 200, succeeded: true, data: 'x'.repeat(size), errors: '' })
+        for (;;) {
+          try {
+            localStorage.setItem(`57/earlier/${i}`, `{"expiration":${Date.now() - 86_400_000 + i},"result":${old}}`)
+            i++
+          } catch {
+            break
+          }
+        }
+      }
+    })
+    await openApp(page)
+    await openTipsTab(page)
+    await expect(onTop(page, TAB).getByTestId('tip-banner').first()).toBeVisible()
+    await expect(toast(page, '服务器繁忙')).toHaveCount(0)
+    const kept = await page.evaluate(() => ({
+      token: localStorage.getItem('TOKEN') !== null,
+      earliest: localStorage.getItem('57/earlier/0') !== null,
+      stored: Object.keys(localStorage).some((k) => k.includes('/Information/getTopInfoList/4/3/1')),
+    }))
+    expect(kept).toEqual({ token: true, earliest: false, stored: true })
+  })
 })
 
 test.describe('the study stage', () => {

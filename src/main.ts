@@ -1,14 +1,18 @@
 import './startPage'
 import { createApp, defineAsyncComponent } from 'vue'
+import { reclaimStoredAnswers } from './api/cache'
 import { readToken } from './api/token'
 import App from './App.vue'
 import { installPopup } from './components/globalPopup/popup'
 import { store } from './common/store'
 import { pageText } from './common/utils/pageText'
 import { logUnhandledRejections } from './platform/errorLog'
+import { storage } from './platform/storage'
 import './styles/base.css'
 
 logUnhandledRejections(() => [readToken()])
+// A full store gives up stored answers before any write of the app fails.
+storage.onFull(reclaimStoredAnswers)
 
 const app = createApp(App)
 // Filled by the page-text loader once the remote texts arrive.

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { settlement } from '@/testing/settlement'
+import { installSmallStore } from '@/testing/smallStore'
 
 const net = vi.hoisted(() => ({ type: 'wifi' as string }))
 const http = vi.hoisted(() => ({ calls: [] as HttpRequestOptions[], answer: (() => undefined) as (o: HttpRequestOptions) => unknown }))
 
 vi.mock('@/platform/network', () => ({ getNetworkType: async () => ({ networkType: net.type }) }))
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(async () => undefined) }))
+const screen = vi.hoisted(() => ({ pages: [] as { route: string }[], events: [] as string[] }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), closeOverlays: vi.fn(() => screen.events.push('overlays closed')) }))
+vi.mock('@/platform/router', () => ({
+  reLaunch: vi.fn(async ({ url }: { url: string }) => void screen.events.push(`relaunch ${url}`)),
+  getCurrentPages: () => screen.pages,
+}))
 vi.mock('@/platform/http', async (importActual) => ({
   ...(await importActual<typeof import('@/platform/http')>()),
   httpRequest: vi.fn(async (o: HttpRequestOptions) => {
@@ -36,6 +41,8 @@ beforeEach(() => {
   answerWith(reply(200, body(200)))
   vi.mocked(toast).mockClear()
   vi.mocked(reLaunch).mockClear()
+  screen.pages = [{ route: 'pages/teacher/index' }]
+  screen.events = []
 })
 afterEach(() => vi.useRealTimers())
 
@@ -138,6 +145,15 @@ describe('request cache', () => {
     }
   })
 
+  it('a good answer the store has no room for is still the answer, without a toast', async () => {
+    installSmallStore(200)
+    storage.set('TOKEN', 'tok')
+    answerWith(reply(200, body(200, { data: 'x'.repeat(500) })))
+    await expect(request({ url: '/x', cache: true })).resolves.toMatchObject({ statusCode: 200, data: 'x'.repeat(500) })
+    expect(storage.get('/x')).toBeUndefined()
+    expect(toasts()).toEqual([])
+  })
+
   it('a noNetworkCache entry does not stand in while online', async () => {
     storage.set('/x', { expiration: Date.now(), result: stored })
     await request({ url: '/x', noNetworkCache: true })
@@ -236,6 +252,12 @@ describe('sign-out on 401 and 911', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('closes every mask and popup before the sign-in page opens', async () => {
+    answerWith(reply(401, body(401)))
+    await settlement(request('/x'))
+    expect(screen.events).toEqual(['overlays closed', 'relaunch /pages/login/login'])
+  })
+
   it('HTTP 401 with a body code 200 is still a success', async () => {
     answerWith(reply(401, body(200)))
     await expect(request('/x')).resolves.toMatchObject({ statusCode: 200 })
@@ -260,6 +282,27 @@ describe('sign-out on 401 and 911', () => {
     expect(await settlement(late)).toBe('pending')
     expect(storage.get('TOKEN')).toBe('new-token')
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('a 401 where nobody is signed in', () => {
+  it.each([
+    ['the sign-in page', ['pages/login/login']],
+    ['a page opened from it', ['pages/login/login', 'pages/login/retrievePass']],
+  ])('on %s it is refused quietly, and nothing is relaunched', async (_, routes) => {
+    screen.pages = routes.map((route) => ({ route }))
+    answerWith(reply(401, body(401)))
+    await expect(request('/Login/WechatEnable')).rejects.toMatchObject({ statusCode: 401 })
+    answerWith(reply(401, { Success: false, Msg: '', Data: null }))
+    await expect(adminRequest({ url: '/Login/Login/Login', method: 'POST' })).rejects.toMatchObject({ Success: false })
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+  })
+
+  it('on any other page it still opens the sign-in page', async () => {
+    answerWith(reply(200, body(911)))
+    expect(await settlement(request('/x'))).toBe('pending')
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 })
 

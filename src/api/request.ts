@@ -1,13 +1,12 @@
 import { httpRequest, isHttpFailure, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
-import { reLaunch } from '@/platform/router'
-import { namedRoutes, routePath } from '@/platform/routes'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { isFresh, readEntry, removeEntry, REQUEST_CACHE_MAX_AGE_MS, requestCacheKey, writeEntry } from './cache'
 import { apiConfig, joinUrl } from './config'
+import { endSignIn } from './signOut'
 import { storageKeys } from './storageKeys'
-import { forgetSignIn, readToken } from './token'
+import { readToken } from './token'
 
 /** Body of every answer of the API host; `statusCode` decides, not the HTTP status. */
 export interface ApiResponse<T = unknown> {
@@ -109,7 +108,6 @@ const OFFLINE = '暂无网络'
 const ABORT = 'request:fail abort'
 
 const tell = (text: string) => toast(text, { icon: 'none', duration: 2000 })
-const never = <T>() => new Promise<T>(() => {})
 
 /** Headers for the token and push client id stored right now. */
 export function buildRequestHeaders(): RequestHeaders {
@@ -125,27 +123,6 @@ export function buildRequestHeaders(): RequestHeaders {
 
 function sendableHeaders(h: RequestHeaders): Record<string, string> {
   return Object.fromEntries(Object.entries(h).filter((e): e is [string, string] => typeof e[1] === 'string'))
-}
-
-let relaunching = false
-
-/**
- * Ends the sign-in: removes only "TOKEN" and "USERINFO" and reopens the sign-in page. A burst of
- * 401/911 answers relaunches once: later answers of the same session find their token gone.
- */
-function signOut<T>(sentWithToken: string): Promise<T> {
-  const current = readToken()
-  const staleSession = sentWithToken !== '' && current !== sentWithToken
-  if (!relaunching && !staleSession) {
-    forgetSignIn()
-    relaunching = true
-    reLaunch({ url: routePath(namedRoutes.signIn) })
-      .catch(() => undefined)
-      .finally(() => {
-        relaunching = false
-      })
-  }
-  return never<T>()
 }
 
 /** True when the phone says it has no network. */
@@ -246,7 +223,7 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
 async function readApiAnswer<T>(httpStatus: number, body: unknown, sentToken: string): Promise<ApiResponse<T>> {
   const code = resultCode(body)
   if (code === 200 || code === 223) return body as ApiResponse<T>
-  if (code === 401 || httpStatus === 401 || code === 911) return signOut(sentToken)
+  if (code === 401 || httpStatus === 401 || code === 911) return endSignIn(sentToken, body)
   const errors = textOf((body as Partial<ApiResponse> | null)?.errors)
   tell(errors || BUSY)
   throw body
@@ -282,7 +259,7 @@ export async function adminRequest<T = unknown>(options: AdminRequestOptions, da
       return body
     case 401:
     case 911:
-      return signOut(sentToken)
+      return endSignIn(sentToken, body)
     case 400: {
       const loose = body as unknown as { errors?: unknown; Msg?: unknown } | null
       tell(textOf(loose?.errors) || textOf(loose?.Msg) || BUSY)

@@ -1,8 +1,11 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 
-/** The bottom sheet of choices, loaded with the first page that offers one; resolves the tapped index, or null. */
-export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<number | null> {
+/**
+ * The bottom sheet of choices, loaded with the first page that offers one; resolves the tapped index,
+ * or null. `track` is told how to dismiss the open sheet and returns what forgets it again.
+ */
+export function showActionSheet(o: { itemList: string[]; title?: string }, track: (dismiss: () => void) => () => void = () => () => {}): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -11,6 +14,7 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
     const finish = (value: number | null) => {
       if (settled) return
       settled = true
+      untrack()
       show.value = false
       resolve(value)
       setTimeout(() => {
@@ -32,6 +36,7 @@ export function showActionSheet(o: { itemList: string[]; title?: string }): Prom
           onSelect: (_: unknown, index: number) => finish(index),
         }),
     })
+    const untrack = track(() => finish(null))
     app.mount(host)
   })
 }

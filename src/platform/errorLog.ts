@@ -30,6 +30,9 @@ export function describeFailure(reason: unknown, secrets: readonly string[] = []
   return maskSecrets(text, secrets)
 }
 
+/** How the handler's log line begins; the browser journeys fail on it. */
+export const UNHANDLED_REJECTION_LOG = '[unhandled rejection]'
+
 /**
  * The app's one handler for promise rejections nobody handled: logs what failed, masked, in place
  * of the browser's own report (which would print the whole reason, a request's headers included).
@@ -38,7 +41,7 @@ export function logUnhandledRejections(secrets: () => Array<string | null | unde
   const handler = (event: PromiseRejectionEvent) => {
     event.preventDefault()
     const known = secrets().filter((s): s is string => typeof s === 'string' && s !== '')
-    console.error('[unhandled rejection]', describeFailure(event.reason, known))
+    console.error(UNHANDLED_REJECTION_LOG, describeFailure(event.reason, known))
   }
   window.addEventListener('unhandledrejection', handler)
   return () => window.removeEventListener('unhandledrejection', handler)

@@ -8,6 +8,8 @@ export type AppEvents = {
   videoInfo: unknown
   chat: unknown
   updateVideoStatus: unknown
+  /** A sign-in has landed on its role's page. */
+  signedIn: undefined
   [name: string]: unknown
 }
 

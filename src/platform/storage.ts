@@ -20,8 +20,39 @@ function get<T = unknown>(key: string): T | undefined {
   }
 }
 
+/** Frees some of what the app keeps only to save a request (never `keeping`); false once nothing is left to free. */
+export type Reclaimer = (keeping: string) => boolean
+
+const reclaimers = new Set<Reclaimer>()
+
+/** Browsers name a full store differently (Firefox: NS_ERROR_DOM_QUOTA_REACHED). */
+function isStoreFull(e: unknown): boolean {
+  const { name, code } = (e ?? {}) as { name?: unknown; code?: unknown }
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22
+}
+
+/**
+ * Writes a value; a full store first gives up what the reclaimers can free. Throws the store's error
+ * when even that leaves no room.
+ */
 function set(key: string, value: unknown): void {
-  backend()?.setItem(key, JSON.stringify(value === undefined ? null : value))
+  const store = backend()
+  if (!store) return
+  const text = JSON.stringify(value === undefined ? null : value)
+  for (;;) {
+    try {
+      store.setItem(key, text)
+      return
+    } catch (e) {
+      if (!isStoreFull(e) || ![...reclaimers].some((reclaim) => reclaim(key))) throw e
+    }
+  }
+}
+
+/** Registers what may be freed when the store is full; returns the unregister. */
+function onFull(reclaim: Reclaimer): () => void {
+  reclaimers.add(reclaim)
+  return () => reclaimers.delete(reclaim)
 }
 
 function remove(key: string): void {
@@ -34,4 +65,4 @@ function keys(): string[] {
   return Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null)
 }
 
-export const storage = { get, set, remove, keys }
+export const storage = { get, set, remove, keys, onFull }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { actionSheet, hideLoading, showLoading, toast } from './ui'
+import { actionSheet, closeOverlays, hideLoading, modal, showLoading, toast } from './ui'
 
 const shown = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -43,3 +43,23 @@ describe('action sheet', () => {
     expect(document.querySelector('.van-action-sheet')).toBeNull()
   })
 })
+
+describe('closing everything over the pages', () => {
+  it('takes away the loading mask, a dialog and a sheet, whose openers hear a dismissal', async () => {
+    const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+    showLoading({ title: '加载中' })
+    const sheet = actionSheet({ itemList: ['编辑'] })
+    const dialog = modal({ title: '提示', content: '是否要退出？' })
+    await vi.waitFor(() => expect(visible('.van-action-sheet')).toHaveLength(1))
+    closeOverlays()
+    await expect(sheet).resolves.toBeNull()
+    await expect(dialog).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => {
+      expect(shown()).not.toContain('加载中')
+      expect(visible('.van-dialog')).toHaveLength(0)
+    })
+    await new Promise((r) => setTimeout(r, 350)) // the sheet is taken away after its slide
+    expect(document.querySelector('.van-action-sheet')).toBeNull()
+  })
+})
+

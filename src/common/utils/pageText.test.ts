@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions } from '@/platform/http'
+import { installSmallStore } from '@/testing/smallStore'
 
 const net = vi.hoisted(() => ({ type: 'wifi' }))
 const server = vi.hoisted(() => ({ calls: [] as HttpRequestOptions[], answer: (): unknown => undefined }))
@@ -52,6 +53,12 @@ describe('page texts', () => {
   it('stores a new answer under "page_text"', async () => {
     await applied()
     expect(JSON.parse(localStorage.getItem('page_text')!)).toEqual({ expiration: NOW, result: FRESH_TEXT })
+  })
+
+  it('texts the store has no room for are shown all the same', async () => {
+    installSmallStore(20)
+    await expect(applied()).resolves.toEqual([FRESH_TEXT])
+    await expect(getPublicInfo('Verse')).resolves.toEqual(FRESH_TEXT)
   })
 
   it('first start offline: an empty object, no request', async () => {

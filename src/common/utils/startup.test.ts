@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { studyPlanApi } from '@/api/studyPlan'
 import { systemApi } from '@/api/system'
+import type { UserInfo } from '@/api/types'
 import { userApi } from '@/api/user'
 import { push } from '@/platform/push'
 import { reLaunch } from '@/platform/router'
+import { bus } from '@/platform/events'
 import { splash } from '@/platform/splash'
 import { resetTabBar, tabBarState } from '@/platform/tabBar'
+import { toast } from '@/platform/ui'
 import { getMenu, init, loadMenus, oldLayoutOf, signInLanding } from './startup'
 
 vi.mock('@/api/user', () => ({ userApi: { getUserInfo: vi.fn() } }))
@@ -18,6 +21,7 @@ vi.mock('@/platform/router', async () => {
 })
 vi.mock('@/platform/splash', () => ({ splash: { hide: vi.fn(() => Promise.resolve()) } }))
 vi.mock('@/platform/push', () => ({ push: { getClientId: vi.fn() } }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), closeOverlays: vi.fn() }))
 vi.mock('@/settings', () => ({ settings: { tipsHiddenAccountNum: 'S20269999' } }))
 
 const OFFLINE = { code: 2000 as const }
@@ -149,14 +153,21 @@ describe('start-up with a token', () => {
     expect(tabBarState.items[7].selectedIconPath).toBe('static/tabbar_icon/tabbar5_a.png')
   })
 
-  it('offline with a token and no stored record takes the teacher road to the grading home', async () => {
-    signedInAs(null)
-    vi.mocked(userApi.getUserInfo).mockResolvedValue(OFFLINE)
-    vi.mocked(studyPlanApi.checkShowStudyPlanForTeacher).mockResolvedValue(OFFLINE)
+  it.each([
+    ['an empty 223 answer', student, () => vi.mocked(userApi.getUserInfo).mockResolvedValue({ statusCode: 223, succeeded: false, data: null, errors: '' })],
+    ['a success without data (HTTP 500, body code 200)', student, () => vi.mocked(userApi.getUserInfo).mockResolvedValue(ok(null))],
+    ['an empty record', teacher, () => vi.mocked(userApi.getUserInfo).mockResolvedValue(ok({} as UserInfo))],
+    ['offline, nothing stored', null, () => vi.mocked(userApi.getUserInfo).mockResolvedValue(OFFLINE)],
+    ['a failed request, nothing stored', null, () => vi.mocked(userApi.getUserInfo).mockRejectedValue({ statusCode: 500 })],
+  ])('%s: no role page opens; the session ends on the sign-in page with a toast', async (_, before, answer) => {
+    signedInAs(before)
+    answer()
     await init()
-    expect(stored('USERINFO')).toBeUndefined()
-    expect(visibleTabs()).toEqual([2, 7])
-    expect(relaunched()).toEqual(['/pages/teacher/index'])
+    expect(relaunched()).toEqual(['/pages/login/login'])
+    expect(toast).toHaveBeenCalledWith('用户信息获取失败，请重新登录')
+    expect([stored('TOKEN'), stored('USERINFO')]).toEqual([undefined, undefined])
+    expect(studyPlanApi.checkShowStudyPlanForTeacher).not.toHaveBeenCalled()
+    expect(systemApi.getAppBootstrapConfig).not.toHaveBeenCalled()
   })
 
   it('offline keeps the stored record and lets it decide the role', async () => {
@@ -236,13 +247,25 @@ describe('menus', () => {
 })
 
 describe('landing after a sign-in', () => {
-  it('follows the fetched record, not the tab signed in from', async () => {
+  it('follows the fetched record, not the tab signed in from, and tells the app it has signed in', async () => {
     vi.mocked(userApi.getUserInfo).mockResolvedValue(ok(student))
     const landed = vi.fn()
+    const signedIn = vi.fn()
+    bus.on('signedIn', signedIn)
     expect(await signInLanding(landed)).toBe(true)
+    bus.off('signedIn', signedIn)
     expect(relaunched()).toEqual(['/pages/user_information/home'])
     expect(landed).toHaveBeenCalled()
+    expect(signedIn).toHaveBeenCalledTimes(1)
     expect(splash.hide).not.toHaveBeenCalled()
+  })
+
+  it('an empty record lands nowhere and says so', async () => {
+    vi.mocked(userApi.getUserInfo).mockResolvedValue(ok(null))
+    expect(await signInLanding()).toBe(false)
+    expect(relaunched()).toEqual([])
+    expect(toast).toHaveBeenCalledWith('用户信息获取失败，请重新登录')
+    expect(stored('USERINFO')).toBeUndefined()
   })
 
   it.each([

@@ -1,16 +1,19 @@
 import { isOfflineResult } from '@/api/request'
+import { openSignIn } from '@/api/signOut'
 import { storageKeys } from '@/api/storageKeys'
 import { studyPlanApi } from '@/api/studyPlan'
 import { systemApi } from '@/api/system'
 import type { AppBootstrapConfig, SystemMenuItem, UserInfo } from '@/api/types'
 import { userApi } from '@/api/user'
 import { isStudent, readToken, readUser, SIGN_IN_ROUTE, storeUser } from '@/common/session'
+import { bus } from '@/platform/events'
 import { push } from '@/platform/push'
 import { reLaunch, whileOnTop } from '@/platform/router'
 import { namedRoutes, routePath } from '@/platform/routes'
 import { splash } from '@/platform/splash'
 import { storage } from '@/platform/storage'
 import { hideTabBarItem, setTabBarItem, setTabBarStyle, showTabBarItem } from '@/platform/tabBar'
+import { toast } from '@/platform/ui'
 import { settings } from '@/settings'
 
 export const LOGIN_ROUTE = routePath(SIGN_IN_ROUTE)
@@ -44,6 +47,16 @@ export interface RoleLanding {
 
 const teacherStyle: TabBarStyle = { color: '#333333', selectedColor: '#2A54FB', backgroundColor: '#FFFFFF', borderStyle: 'white' }
 const studentStyle: TabBarStyle = { color: '#333333', selectedColor: '#367CED', backgroundColor: '#FFFFFF', borderStyle: 'white' }
+
+/** Told when no record of the signed-in user can be had: without one no role's page may open. */
+export const NO_USER_RECORD = '用户信息获取失败，请重新登录'
+
+/** A record that can say whose the session is: an empty answer (null, {}) cannot. */
+export function isUsableUser(record: unknown): record is UserInfo {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return false
+  const { id, userRole } = record as Partial<UserInfo>
+  return id !== undefined && id !== null && String(id) !== '' && userRole !== undefined && userRole !== null
+}
 
 /** The layout flag from the bootstrap reply; anything but a boolean means the old layout. */
 export function oldLayoutOf(reply: unknown): boolean {
@@ -172,7 +185,9 @@ export function getMenu(): void {
 
 /**
  * Start-up routing: the sign-in page without a token; otherwise refresh the user record, land on
- * the role's page, then remember the push client id and the menus.
+ * the role's page, then remember the push client id and the menus. Without a usable record (the
+ * server's answer is empty, or none is stored when it could not be asked) the session ends on the
+ * sign-in page: the role would be a guess.
  */
 export async function init(): Promise<void> {
   const starting = whileOnTop()
@@ -180,15 +195,23 @@ export async function init(): Promise<void> {
     void relaunchTo(LOGIN_ROUTE).then(closeSplashSoon)
     return
   }
+  let answered: unknown = readUser()
   try {
     const reply = await userApi.getUserInfo()
-    if (!isOfflineResult(reply)) storeUser(reply.data)
+    if (!isOfflineResult(reply)) answered = reply.data
   } catch {
     // A refused or failed record request routes by the stored record, as offline.
   }
+  if (!isUsableUser(answered)) return endWithoutRecord()
+  storeUser(answered)
   await setTableBar(starting)
   storePushClientId()
   getMenu()
+}
+
+async function endWithoutRecord(): Promise<void> {
+  await openSignIn().catch(() => closeSplashSoon())
+  toast(NO_USER_RECORD)
 }
 
 let signInShown: () => void = () => {}
@@ -209,6 +232,10 @@ export async function signInLanding(onLanded: () => void = () => {}): Promise<bo
   try {
     const reply = await userApi.getUserInfo()
     if (isOfflineResult(reply)) return false
+    if (!isUsableUser(reply.data)) {
+      toast(NO_USER_RECORD)
+      return false
+    }
     storeUser(reply.data)
     const landing = await decideLanding(reply.data, false)
     await applyTabs(landing).catch(() => {})
@@ -216,6 +243,7 @@ export async function signInLanding(onLanded: () => void = () => {}): Promise<bo
     await setTabBarStyle(landing.style).catch(() => {})
     onLanded()
     storePushClientId()
+    bus.emit('signedIn')
     return true
   } catch {
     return false // the request function has shown its toast

@@ -19,7 +19,10 @@ function tracker(userInfo: object = signedIn) {
   return { post, t: createVisitTracker('home', { post, userInfo, device }) }
 }
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.setItem('TOKEN', JSON.stringify('tok'))
+})
 afterEach(() => vi.useRealTimers())
 
 describe('page-visit points', () => {
@@ -62,6 +65,16 @@ describe('page-visit points', () => {
     vi.advanceTimersByTime(5000)
     t.reportDuration('test')
     t.endTimerAndReport()
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing once the token is gone: a page closed by the sign-out', () => {
+    const { post, t } = tracker()
+    t.startVisit()
+    vi.advanceTimersByTime(5000)
+    localStorage.removeItem('TOKEN')
+    t.endTimerAndReport()
+    t.reportDuration('test')
     expect(post).not.toHaveBeenCalled()
   })
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { pointApi } from '@/api/point'
 import type { TrackingPoint, UserInfo } from '@/api/types'
-import { readUser } from '@/common/session'
+import { readToken, readUser } from '@/common/session'
 import { getDeviceInfo } from '@/common/utils/device'
 import { onBackPress, onHide, onShow, onUnload } from '@/platform/lifecycle'
 
@@ -33,7 +33,8 @@ export function createVisitTracker(mdPageId = 'unknown-page', deps: VisitTracker
 
   /** Posts one point: a page visit without `key`, a button tap with it. */
   function reportDuration(key?: string) {
-    if (!userInfo?.id) return
+    // After a sign-out (the page closing with it) a point would only be refused.
+    if (!userInfo?.id || !readToken()) return
     const info = (() => {
       try {
         return device() ?? {}

@@ -108,14 +108,14 @@ describe('updateVersion', () => {
   it.each([
     ['another page covers the one it was found on', () => (pages.top = page('other'))],
     ['the page it was found on is closed', () => ((pages.top = page('below')), [...landing.hooks.unload].forEach((f) => f()))],
-  ])('does not open the update page when %s', async (_, meanwhile) => {
-    pages.top = landing
-    answer(offer({ edition_silence: 0 }))
-    await updateVersion('1')
+  ])('a forced offer still opens when %s', async (_, meanwhile) => {
+    const forced = offer({ crossVersion: true, edition_url: 'https://x/app.apk' })
+    answer(forced)
+    await updateVersion('0')
     meanwhile()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(landing.hooks.unload.size).toBe(0)
+    const url = vi.mocked(navigateTo).mock.calls[0][0].url
+    expect(JSON.parse(decodeURIComponent(url.split('obj=')[1]))).toMatchObject({ edition_force: 1 })
   })
 
   it('a cross-version resource package does nothing in either mode', async () => {

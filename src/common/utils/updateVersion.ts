@@ -5,7 +5,7 @@ import type { AppUpdateInfo } from '@/api/types'
 import { appInfo } from '@/platform/appInfo'
 import { isNative } from '@/platform/native'
 import { UPDATE_PAGE_ROUTE as UPDATE_ROUTE } from '@/platform/pages'
-import { laterOnPage, navigateSafely, navigateTo } from '@/platform/router'
+import { navigateSafely, navigateTo } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { modal } from '@/platform/ui'
@@ -89,7 +89,7 @@ export async function updateVersion(mode: UpdateMode = '0'): Promise<void> {
   } else if (decision.kind === 'silent') {
     await installSilently(decision.url)
   } else if (decision.kind === 'page') {
-    // Offered over the page the user was on; once they have moved on, the offer waits for the next check.
-    laterOnPage(UPDATE_PAGE_DELAY_MS, () => navigateSafely(navigateTo({ url: updatePageUrl(decision.offer) })))
+    // The offer belongs to the app, not to a page: it opens over whatever the user is on by then.
+    setTimeout(() => navigateSafely(navigateTo({ url: updatePageUrl(decision.offer) })), UPDATE_PAGE_DELAY_MS)
   }
 }

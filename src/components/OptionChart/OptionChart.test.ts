@@ -38,4 +38,17 @@ describe('OptionChart', () => {
     expect(view.dispose).toHaveBeenCalledTimes(1)
     expect(view.update).not.toHaveBeenCalled()
   })
+
+  it('says so when the engine cannot be loaded, and draws on a tap once it can', async () => {
+    const chunk = vi.mocked((await import('./chartView')).createChartView)
+    chunk.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    const w = mount(OptionChart, { props: { option: radar } })
+    await flushPromises()
+    const retry = w.find('button')
+    expect(retry.text()).toBe('图表加载失败，点击重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(view.update).toHaveBeenCalledWith(radar)
+    expect(w.find('button').exists()).toBe(false)
+  })
 })

@@ -5,8 +5,8 @@ const calls = vi.hoisted(() => ({
   binding: vi.fn(), unlinkAuths: vi.fn(),
 }))
 vi.mock('@/api/login', () => ({ loginApi: { logout: calls.logout, unsubscribe: calls.unsubscribe } }))
-vi.mock('@/platform/router', () => ({ reLaunch: calls.reLaunch }))
-vi.mock('@/platform/ui', () => ({ confirm: calls.confirm, modal: calls.modal, toast: calls.toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/router', () => ({ reLaunch: calls.reLaunch, getCurrentPages: () => [] }))
+vi.mock('@/platform/ui', () => ({ confirm: calls.confirm, modal: calls.modal, toast: calls.toast, showLoading: vi.fn(), hideLoading: vi.fn(), closeOverlays: vi.fn() }))
 vi.mock('./weixin', () => ({ weixin: { binding: calls.binding, unlinkAuths: calls.unlinkAuths } }))
 
 import { storage } from '@/platform/storage'

@@ -1,10 +1,9 @@
 import { loginApi } from '@/api/login'
 import { isOfflineResult } from '@/api/request'
+import { openSignIn } from '@/api/signOut'
 import { storageKeys } from '@/api/storageKeys'
 import type { UserInfo } from '@/api/types'
-import { forgetSignIn, SIGN_IN_ROUTE, storeUser } from '@/common/session'
-import { reLaunch } from '@/platform/router'
-import { routePath } from '@/platform/routes'
+import { storeUser } from '@/common/session'
 import { storage } from '@/platform/storage'
 import { confirm, hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { weixin } from './weixin'
@@ -57,8 +56,7 @@ export function oneAtATime(submit: () => Promise<unknown>) {
 /** `dialogConfirm`: tells the server without waiting (the headers are taken now), then the sign-in page. */
 export async function signOut(): Promise<void> {
   loginApi.logout().catch(() => undefined)
-  forgetSignIn()
-  await reLaunch({ url: routePath(SIGN_IN_ROUTE) })
+  await openSignIn()
 }
 
 /** `launchLogin`: the sign-out question, then `signOut` on "确定". */
@@ -74,8 +72,7 @@ export async function cancelAccount(): Promise<void> {
   try {
     const answer = await loginApi.unsubscribe()
     if (isOfflineResult(answer) || answer.statusCode !== 200) return
-    forgetSignIn()
-    await reLaunch({ url: routePath(SIGN_IN_ROUTE) })
+    await openSignIn()
   } catch {
     // the request function has shown its message
   } finally {

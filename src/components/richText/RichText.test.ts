@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { stubLoadingPictures } from './loadingPictures.testing'
 import RichText from './RichText.vue'
 
@@ -33,5 +33,12 @@ describe('rich text: layout and picture notices', () => {
     old.dispatchEvent(new Event('load'))
     expect(w.emitted('htmlLoad')).toEqual([[['old-slow.png']], [[]]])
     expect(w.emitted('htmlReady')).toBeUndefined()
+  })
+
+  it('stops listening to its pictures when it is unmounted', () => {
+    const w = mount(RichText, { props: { content: '<p><img src="late-slow.png"></p>' } })
+    const removed = vi.spyOn(w.find('img').element, 'removeEventListener')
+    w.unmount()
+    expect(removed.mock.calls.map(([type]) => type).sort()).toEqual(['error', 'load'])
   })
 })

@@ -14,14 +14,27 @@ describe('camera page query', () => {
 })
 
 describe('picture taken on the camera page', () => {
-  const deps = () => ({ rotate: vi.fn(async (p: string) => ({ path: `${p}-turned` })), save: vi.fn(), back: vi.fn(async () => undefined) })
+  const deps = () => ({
+    rotate: vi.fn(async (p: string) => ({ path: `${p}-turned` })),
+    save: vi.fn(),
+    release: vi.fn(),
+    back: vi.fn(async () => undefined),
+  })
 
   it('stores one result and goes back once for two quick pictures', async () => {
     const d = deps()
     const take = createPictureTaker(d, () => '2')
-    await Promise.all([take('blob:a'), take('blob:b')])
+    await Promise.all([take('file:///a.jpg'), take('file:///b.jpg')])
     expect(d.rotate).toHaveBeenCalledTimes(1)
-    expect(d.save).toHaveBeenCalledWith({ type: '2', img: 'blob:a-turned' })
+    expect(d.save).toHaveBeenCalledWith({ type: '2', img: 'file:///a.jpg-turned' })
+    expect(d.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('stores no picture that lives only in the page (dead after a reload), lets it go and goes back', async () => {
+    const d = deps()
+    await createPictureTaker(d, () => '1')('blob:http://app/a')
+    expect(d.save).not.toHaveBeenCalled()
+    expect(d.release).toHaveBeenCalledWith('blob:http://app/a-turned')
     expect(d.back).toHaveBeenCalledTimes(1)
   })
 
@@ -29,10 +42,10 @@ describe('picture taken on the camera page', () => {
     const d = deps()
     d.rotate.mockRejectedValueOnce(new Error('decode failed'))
     const take = createPictureTaker(d, () => 1)
-    await take('blob:broken')
+    await take('file:///broken.jpg')
     expect(d.save).not.toHaveBeenCalled()
     expect(d.back).not.toHaveBeenCalled()
-    await take('blob:good')
-    expect(d.save).toHaveBeenCalledWith({ type: 1, img: 'blob:good-turned' })
+    await take('file:///good.jpg')
+    expect(d.save).toHaveBeenCalledWith({ type: 1, img: 'file:///good.jpg-turned' })
   })
 })

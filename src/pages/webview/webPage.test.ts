@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStayClock, isBackMessage, jointExamAddress, parseStudents, STAFF_WEB_BAR, STUDENT_WEB_BAR, webBarColour, webPageAddress } from './webPage'
+import {
+  createStayClock, FOREIGN_PAGE_SANDBOX, isBackMessage, jointExamAddress, parseStudents, STAFF_WEB_BAR, STUDENT_WEB_BAR, webBarColour, webPageAddress,
+  webPageSandbox,
+} from './webPage'
 
 const FEEDBACK = 'https://app.quillora.cn/feedback'
 const at = (url: string | undefined, isToken?: string) => webPageAddress(url, { isToken, token: 'tk-1', feedbackUrl: FEEDBACK })
@@ -33,6 +36,19 @@ describe('the token of the general web page', () => {
     [5, STAFF_WEB_BAR],
   ])('role %j gets the bar %s', (role, colour) => {
     expect(webBarColour(role)).toBe(colour)
+  })
+})
+
+describe('the frame of the general web page', () => {
+  const APP = 'https://app.quillora.cn'
+  it.each([
+    ['a page of the app itself', `${APP}/static/help.html`, undefined],
+    ['another site', 'https://news.example.cn/a/1', FOREIGN_PAGE_SANDBOX],
+    ['the feedback site of another host', 'https://feedback.quillora.cn/help?token=tk-1', FOREIGN_PAGE_SANDBOX],
+    ['the app host on another port', 'https://app.quillora.cn:8443/x', FOREIGN_PAGE_SANDBOX],
+    ['the app host over plain http', 'http://app.quillora.cn/x', FOREIGN_PAGE_SANDBOX],
+  ])('%s: sandbox %j', (_, address, sandbox) => {
+    expect(webPageSandbox(address, APP)).toBe(sandbox)
   })
 })
 

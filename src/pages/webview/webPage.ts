@@ -34,6 +34,18 @@ export function webPageAddress(url: string | undefined, o: { isToken?: string; t
   return withToken.href
 }
 
+/** What a page of another site may do in the frame: run, keep its own storage, send forms, open windows; never lead the app away. */
+export const FOREIGN_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+
+/** The frame's sandbox for `address`: the app's own pages are trusted as they are; any other site gets the sandbox. */
+export function webPageSandbox(address: string, appOrigin: string): string | undefined {
+  try {
+    return new URL(address).origin === appOrigin ? undefined : FOREIGN_PAGE_SANDBOX
+  } catch {
+    return FOREIGN_PAGE_SANDBOX
+  }
+}
+
 /** The joint-exam report of one student and project; the ids travel encoded. */
 export function jointExamAddress(url: string | undefined, studentId: string | undefined, lkId: string | undefined): string {
   const address = webAddress(url)

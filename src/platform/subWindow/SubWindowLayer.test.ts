@@ -6,6 +6,9 @@ import { pageStack } from '@/platform/router'
 import { subWindowOf } from './index'
 
 const HOST = 'pages/consult/famousTestPaperExplain/video'
+// The host asks for its paper and hides its window when the paper has no video: here it never
+// answers, so the window is shown and hidden by these tests alone, however late a failure would come.
+vi.mock('@/api/testPaper', () => ({ testPaperApi: { getTestPaperQuestionList: () => new Promise(() => {}) } }))
 let frame: ReturnType<typeof mount> | undefined
 
 async function openHost() {
