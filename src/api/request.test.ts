@@ -285,6 +285,30 @@ describe('sign-out on 401 and 911', () => {
   })
 })
 
+describe('a quiet request (a record whose failure is only logged)', () => {
+  beforeEach(() => storage.set('TOKEN', 'tok'))
+
+  it.each([
+    ['a refusal', () => answerWith(reply(200, body(500, { errors: '记录失败' })))],
+    ['a body code 401', () => answerWith(reply(200, body(401)))],
+    ['an HTTP 401', () => answerWith(reply(401, '<html>unauthorized</html>'))],
+    ['a body code 911', () => answerWith(reply(200, body(911)))],
+    ['no answer', () => (http.answer = () => Promise.reject(new Error('offline')))],
+  ])('%s rejects with no toast and keeps the session', async (_, answer) => {
+    answer()
+    expect(await settlement(request({ url: '/x', method: 'POST', quiet: true }, {}))).toBe('rejected')
+    expect(toasts()).toEqual([])
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(storage.get('TOKEN')).toBe('tok')
+  })
+
+  it('offline it resolves the offline result without a toast', async () => {
+    net.type = 'none'
+    await expect(request({ url: '/x', method: 'POST', quiet: true }, {})).resolves.toEqual({ code: 2000 })
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('a 401 where nobody is signed in', () => {
   it.each([
     ['the sign-in page', ['pages/login/login']],

@@ -82,6 +82,11 @@ export interface RequestObjectOptions {
   noNetworkCache?: boolean
   /** The caller's own abort: rejects with "request:fail abort" and no toast. */
   signal?: AbortSignal
+  /**
+   * For records whose failure is only logged: no toast, and a 401/911 rejects with the body
+   * instead of ending the session.
+   */
+  quiet?: boolean
 }
 
 export type RequestOptions = string | RequestObjectOptions
@@ -135,15 +140,15 @@ async function isOffline(): Promise<boolean> {
 }
 
 /** A request that got no answer: the toast (none after the caller's own abort), then the typed failure. */
-function transportFailure(e: unknown): never {
+function transportFailure(e: unknown, quiet = false): never {
   const failure: HttpFailure = isHttpFailure(e) ? e : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
-  if (failure.errMsg !== ABORT) tell(BUSY)
+  if (failure.errMsg !== ABORT && !quiet) tell(BUSY)
   throw failure
 }
 
 /** What a call resolves offline with nothing stored, after telling the user. */
-function offlineResult(): OfflineResult {
-  tell(OFFLINE)
+function offlineResult(quiet = false): OfflineResult {
+  if (!quiet) tell(OFFLINE)
   return { code: OFFLINE_CODE }
 }
 
@@ -183,7 +188,7 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
   if (await isOffline()) {
     const entry = cached ? readEntry<ApiResponse<T>>(key) : undefined
     if (entry) return { ...entry.result, expiration: entry.expiration }
-    return offlineResult()
+    return offlineResult(opts.quiet)
   }
 
   if (opts.cache) {
@@ -203,10 +208,10 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
       signal: opts.signal,
     })
   } catch (e) {
-    transportFailure(e)
+    transportFailure(e, opts.quiet)
   }
 
-  const reply = await readApiAnswer<T>(res.statusCode, res.data, sentToken)
+  const reply = await readApiAnswer<T>(res.statusCode, res.data, sentToken, opts.quiet)
   if (cached && resultCode(reply) === 200) {
     const now = Date.now()
     writeEntry(key, reply, now)
@@ -220,9 +225,10 @@ export async function request<T = unknown>(options: RequestOptions, data?: Reque
  * decides; 200 and 223 resolve, 401 (either status) and 911 end the session, anything else (a body
  * that is not JSON included) is told and rejected with the body.
  */
-async function readApiAnswer<T>(httpStatus: number, body: unknown, sentToken: string): Promise<ApiResponse<T>> {
+async function readApiAnswer<T>(httpStatus: number, body: unknown, sentToken: string, quiet = false): Promise<ApiResponse<T>> {
   const code = resultCode(body)
   if (code === 200 || code === 223) return body as ApiResponse<T>
+  if (quiet) throw body
   if (code === 401 || httpStatus === 401 || code === 911) return endSignIn(sentToken, body)
   const errors = textOf((body as Partial<ApiResponse> | null)?.errors)
   tell(errors || BUSY)

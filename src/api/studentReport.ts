@@ -15,7 +15,8 @@ export const studentReportApi = {
   getDownloadTestPdf: <T = unknown>(id: Id) => request<T>('/studentReport/getDownloadTestPdf', id),
   readSelfTestReport: <T = unknown>(id: Id) => request<T>('/studentReport/readSelfTestReport', id),
   saveAnswerCard: <T = unknown>(body: Payload) => request<T>(post('/studentReport/saveAnswerCard'), body),
-  postCreatePhotoRecord: <T = unknown>(body: Payload) => request<T>(post('/studentReport/createPhotoRecord'), body),
+  // A photo record is only logged by its callers: its failure must not toast over the check or sign out.
+  postCreatePhotoRecord: <T = unknown>(body: Payload) => request<T>({ ...post('/studentReport/createPhotoRecord'), quiet: true }, body),
   GetPhotoRecordList: <T = unknown>(query: Payload) => request<T>('/studentReport/GetPhotoRecordList', query),
   getAbnormalExplain: <T = unknown>(testPaperDetailId: Id) => request<T>(`/studentReport/getAbnormalExplain${segments(testPaperDetailId)}`),
   get_AnalysisOfExaminationPoints_Student: <T = unknown>(subjectType: Id) => request<T>(`/studentReport/get_AnalysisOfExaminationPoints_Student${segments(subjectType)}`),
